@@ -1,0 +1,104 @@
+import { imageUrlFor } from '../images/imageUrl.ts';
+import { asInteger, hashText, intField, textField, type JsonMap } from './fields.ts';
+
+// Inline forms of the field rules for the catalogue's hot loop (100k images): named property
+// loads and a cheap common case keep reading the records a small part of a refresh.
+function int(value: unknown, key: string): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  return value === undefined || value === null ? null : asInteger(value, `"${key}"`);
+}
+
+function text(value: unknown, key: string): string | null {
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? null : textField({ [key]: value }, key);
+}
+
+interface ImageJson {
+  u?: unknown;
+  s?: unknown;
+  w?: unknown;
+  h?: unknown;
+  a?: unknown;
+}
+
+/** The row that the store inserts for a wallpaper, in column order. */
+export interface WallpaperRow {
+  id: number | null;
+  imageId: string | null;
+  height: number | null;
+  size: number | null;
+  width: number | null;
+  authorId: number | null;
+  favorite: 0 | 1;
+}
+
+/** One wallpaper. Its identity is `imageId`; `favorite`, `authorName` and `viaProxy` change in place. */
+export class Wallpaper {
+  constructor(
+    public id: number | null,
+    public imageId: string | null,
+    public size: number | null,
+    public height: number | null,
+    public width: number | null,
+    public authorId: number | null,
+    public authorName: string | null = null,
+    public favorite = false,
+    public viaProxy = false,
+  ) {}
+
+  /** From one element of the catalogue's "images" list; its "c" list is the caller's. */
+  static fromJson(json: JsonMap): Wallpaper {
+    const { u, s, w, h, a } = json as ImageJson;
+    const imageId = text(u, 'u');
+    const size = int(s, 's');
+    const width = int(w, 'w');
+    const height = int(h, 'h');
+    const authorId = int(a, 'a');
+    return new Wallpaper(null, imageId, size, height, width, authorId);
+  }
+
+  /** From one row of the wallpapers table. */
+  static fromMap(row: JsonMap): Wallpaper {
+    const id = intField(row, 'id');
+    const height = intField(row, 'height');
+    const size = intField(row, 'size');
+    const width = intField(row, 'width');
+    const authorId = intField(row, 'authorId');
+    const imageId = textField(row, 'imageId');
+    const favorite = row['favorite'] === 1 || row['favorite'] === 1n;
+    return new Wallpaper(id, imageId, size, height, width, authorId, null, favorite);
+  }
+
+  toMap(): WallpaperRow {
+    return {
+      id: this.id,
+      imageId: this.imageId,
+      height: this.height,
+      size: this.size,
+      width: this.width,
+      authorId: this.authorId,
+      favorite: this.favorite ? 1 : 0,
+    };
+  }
+
+  /** Full size, by the record's current route. */
+  get imageUrl(): string {
+    return imageUrlFor(String(this.imageId), false, this.viaProxy);
+  }
+
+  get thumbnailUrl(): string {
+    return imageUrlFor(String(this.imageId), true, this.viaProxy);
+  }
+
+  equals(other: unknown): boolean {
+    return this === other || (other instanceof Wallpaper && other.imageId === this.imageId);
+  }
+
+  get hashCode(): number {
+    return hashText(String(this.imageId));
+  }
+
+  toString(): string {
+    return `Wallpaper{imageId: ${this.imageId}, imageUrl: ${this.imageUrl}, favorite: ${this.favorite}}`;
+  }
+}
