@@ -1,0 +1,160 @@
+import type { AppConfig } from '../config/appConfig.tsx';
+import { dropboxLinkBase, oneDriveAccountId, oneDriveDownloadBase } from '../config/settings.ts';
+import { reportError } from '../app/reportError.ts';
+import { httpGetText } from '../platform/http.ts';
+import { Prefs } from '../store/prefs.ts';
+import { WallpaperDatabase } from '../store/wallpaperDatabase.ts';
+import type { Catalogue } from './catalogue.ts';
+import { MessageException, databaseFailure, failedToLoadData } from './messageException.ts';
+import { decodeCatalogueBody } from './transport.ts';
+import type { Wallpaper } from './wallpaper.ts';
+
+export interface MirrorSettings {
+  oneDriveDownloadBase: string;
+  oneDriveAccountId: string;
+  dropboxLinkBase: string;
+}
+
+/** What the repository works with; the app's own parts unless a test puts others in. */
+export interface RepositoryParts {
+  database: Pick<WallpaperDatabase, 'getWallpapers' | 'clearAll' | 'replaceCatalogue' | 'close'>;
+  /** The body text of a GET, within the time limit. */
+  fetchText: (url: string) => Promise<string>;
+  mirrors: MirrorSettings;
+  /** Today's day of the month, 1 to 31, by the local clock. */
+  today: () => number;
+  shuffle: <T>(items: T[]) => T[];
+  print: (line: string) => void;
+  /** Receives failures that nobody waits for. */
+  reportError: (error: unknown) => void;
+}
+
+/** Fisher-Yates with the platform's default random source. */
+export function shuffled<T>(items: T[]): T[] {
+  const out = [...items];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [out[i], out[j]] = [out[j]!, out[i]!];
+  }
+  return out;
+}
+
+/** The two mirror URLs, OneDrive first; the "!"s go out unencoded. */
+export function mirrorUrls(config: AppConfig, mirrors: MirrorSettings): string[] {
+  const account = mirrors.oneDriveAccountId;
+  return [
+    `${mirrors.oneDriveDownloadBase}?cid=${account}&resid=${account}!${config.oneDriveResource}`,
+    mirrors.dropboxLinkBase + config.dropboxShareId,
+  ];
+}
+
+/** Serves the wallpaper list and keeps the store in step with the published catalogue. */
+export class WallpaperRepository {
+  private static shared: WallpaperRepository | undefined;
+
+  static get instance(): WallpaperRepository {
+    WallpaperRepository.shared ??= new WallpaperRepository();
+    return WallpaperRepository.shared;
+  }
+
+  /** The refresh in flight, shared by every load; null when none runs. */
+  pendingRefresh: Promise<void> | null = null;
+
+  private readonly parts: RepositoryParts;
+
+  constructor(parts: Partial<RepositoryParts> = {}) {
+    this.parts = {
+      database: parts.database ?? WallpaperDatabase.instance,
+      fetchText: parts.fetchText ?? ((url) => httpGetText(url)),
+      mirrors: parts.mirrors ?? { oneDriveDownloadBase, oneDriveAccountId, dropboxLinkBase },
+      today: parts.today ?? (() => new Date().getDate()),
+      shuffle: parts.shuffle ?? shuffled,
+      print: parts.print ?? ((line) => console.log(line)),
+      reportError: parts.reportError ?? reportError,
+    };
+  }
+
+  get wallpaperDatabase() {
+    return this.parts.database;
+  }
+
+  /**
+   * All wallpapers in the store. The first load of a day of the month (or of an empty store)
+   * refreshes the catalogue: in the background when the store has rows, else waiting for it.
+   */
+  async loadWallpapers(config: AppConfig, onCategories: () => void): Promise<Wallpaper[]> {
+    const day = this.parts.today();
+    const refreshDue = day !== (await Prefs.getUpdatedDay());
+    if (refreshDue) await Prefs.setClicks(0);
+    if (this.pendingRefresh) await this.pendingRefresh;
+    const list = await this.parts.database.getWallpapers();
+    if (!refreshDue && list.length > 0) return list;
+
+    const refresh = this.pendingRefresh ?? this.startRefresh(config, onCategories, day);
+    if (list.length > 0) {
+      // Nobody waits for a background refresh: its failure goes to the error report.
+      refresh.catch(this.parts.reportError);
+      return list;
+    }
+    await refresh;
+    return this.parts.database.getWallpapers();
+  }
+
+  private startRefresh(config: AppConfig, onCategories: () => void, day: number): Promise<void> {
+    const refresh = this.refreshCatalogue(config, onCategories).then(
+      () => {
+        // The day on which the load began, so a refresh across midnight is done again.
+        Prefs.setUpdatedDay(day).catch(this.parts.reportError);
+        this.pendingRefresh = null;
+      },
+      (error: unknown) => {
+        this.parts.print(String(error));
+        this.pendingRefresh = null;
+        throw error;
+      },
+    );
+    this.pendingRefresh = refresh;
+    return refresh;
+  }
+
+  /** Downloads the catalogue from the first mirror that gives one and puts it in the store. */
+  async refreshCatalogue(config: AppConfig, onCategories: () => void): Promise<void> {
+    const catalogue = await this.downloadCatalogue(config);
+    try {
+      await this.storeCatalogue(catalogue, onCategories);
+    } catch (error) {
+      this.parts.print(String(error));
+      throw new MessageException(databaseFailure, { cause: error });
+    }
+  }
+
+  private async downloadCatalogue(config: AppConfig): Promise<Catalogue> {
+    // One mirror at a time, in random order; the first that yields a catalogue wins.
+    for (const url of this.parts.shuffle(mirrorUrls(config, this.parts.mirrors))) {
+      try {
+        return decodeCatalogueBody(await this.parts.fetchText(url));
+      } catch (error) {
+        this.parts.print(String(error));
+      }
+    }
+    throw new MessageException(failedToLoadData);
+  }
+
+  private async storeCatalogue(catalogue: Catalogue, onCategories: () => void): Promise<void> {
+    const { database, reportError } = this.parts;
+    if (catalogue.newAppId !== null) {
+      Prefs.setNewAppId(catalogue.newAppId).catch(reportError);
+      await database.clearAll();
+      return;
+    }
+    Prefs.setNewAppId(null).catch(reportError);
+    if (catalogue.collections.length > 0) onCategories();
+    // Reading the favourites, emptying, inserting and marking them again is one transaction:
+    // a failure keeps the previous catalogue and every favourite.
+    await database.replaceCatalogue(catalogue);
+  }
+
+  close(): Promise<void> {
+    return this.parts.database.close();
+  }
+}
