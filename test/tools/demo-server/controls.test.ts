@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { decodeCatalogueBody } from '../../../src/catalogue/transport.ts';
+import { SCOPE_COOKIE } from '../../../tools/demo-server/scopes.ts';
+import { mirrorUrls, useDemoServer } from './harness.ts';
+
+const demo = useDemoServer();
+
+function control(path: string, body?: unknown): Promise<Response> {
+  return fetch(`${demo.server.url}/__demo/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+function mirrorStatus(mirror: 'onedrive' | 'dropbox', scope?: string): Promise<number> {
+  const headers: Record<string, string> = scope ? { cookie: `a=b; ${SCOPE_COOKIE}=${scope}` } : {};
+  return fetch(demo.onServer(mirrorUrls[mirror]), { headers }).then((r) => r.status);
+}
+
+describe('fault switches', () => {
+  it('are changed in part and read back whole', async () => {
+    const changed = await control('faults', { dropbox: 'errorPage', failingImageIds: ['a.jpg'] });
+
+    expect(await changed.json()).toEqual({
+      onedrive: 'ok',
+      dropbox: 'errorPage',
+      failingImageIds: ['a.jpg'],
+      catalogue: 'demo',
+    });
+    expect(await (await control('faults')).json()).toMatchObject({ dropbox: 'errorPage' });
+    expect(await mirrorStatus('dropbox')).toBe(500);
+  });
+
+  it.each([
+    ['an unknown mirror fault', { onedrive: 'sleepy' }],
+    ['an unknown switch', { imgur: 'down' }],
+    ['ids that are no texts', { failingImageIds: [1] }],
+    ['a list', [{ onedrive: 'down' }]],
+    ['a custom catalogue that was never set', { catalogue: 'custom' }],
+    ['no JSON', '{'],
+  ])('refuse %s and change nothing', async (_, body) => {
+    const response = await control('faults', body);
+
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: string }).error).not.toBe('');
+    expect(demo.server.faults).toEqual({
+      onedrive: 'ok',
+      dropbox: 'ok',
+      failingImageIds: [],
+      catalogue: 'demo',
+    });
+  });
+
+  it('reset brings back the working mirrors', async () => {
+    await control('faults', { onedrive: 'down', catalogue: 'replacement' });
+    await control('reset', {});
+
+    expect(demo.server.faults).toMatchObject({ onedrive: 'ok', catalogue: 'demo' });
+    expect(await mirrorStatus('onedrive')).toBe(200);
+  });
+
+  it('of a scope apply only to requests that carry its cookie', async () => {
+    await control('faults?scope=test-1', { dropbox: 'errorPage' });
+
+    expect(await mirrorStatus('dropbox', 'test-1')).toBe(500);
+    expect(await mirrorStatus('dropbox', 'test-2')).toBe(200);
+    expect(await mirrorStatus('dropbox')).toBe(200);
+    expect(await (await control('hits?scope=test-1')).json()).toMatchObject({ dropbox: 1 });
+    expect(demo.server.hits.dropbox).toBe(1);
+
+    await control('reset?scope=test-1', {});
+    expect(await mirrorStatus('dropbox', 'test-1')).toBe(200);
+  });
+
+  it('refuse a malformed scope id', async () => {
+    expect((await control('faults?scope=a%20b', { onedrive: 'down' })).status).toBe(400);
+    expect(demo.server.faults.onedrive).toBe('ok');
+  });
+
+  it('take a posted catalogue for one scope', async () => {
+    const document = { images: [], new: 'com.example.other' };
+    const posted = await control('catalogue?scope=s1', document);
+
+    expect(await posted.json()).toMatchObject({ catalogue: 'custom' });
+    const body = await (
+      await fetch(demo.onServer(mirrorUrls.onedrive), { headers: { cookie: `${SCOPE_COOKIE}=s1` } })
+    ).text();
+    expect(decodeCatalogueBody(body).newAppId).toBe('com.example.other');
+    const unscoped = await (await fetch(demo.onServer(mirrorUrls.onedrive))).text();
+    expect(decodeCatalogueBody(unscoped).newAppId).toBeNull();
+  });
+
+  it.each([['[]'], ['"text"'], ['{']])('refuse the catalogue %s', async (text) => {
+    expect((await control('catalogue', text)).status).toBe(400);
+  });
+});

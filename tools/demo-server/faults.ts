@@ -1,0 +1,67 @@
+// Fault switches: what each outside party does wrong, changed at run time by the tests.
+
+export const MIRRORS = ['onedrive', 'dropbox'] as const;
+export type MirrorName = (typeof MIRRORS)[number];
+
+/**
+ * ok: serves the catalogue. down: drops the connection without an answer. slow: sends the
+ * headers and a little of the body, then stalls for good. errorPage: answers 500 with HTML.
+ */
+export const MIRROR_FAULTS = ['ok', 'down', 'slow', 'errorPage'] as const;
+export type MirrorFault = (typeof MIRROR_FAULTS)[number];
+
+/** custom: the document last handed to setCatalogue or POST /__demo/catalogue. */
+export const CATALOGUE_CHOICES = ['demo', 'replacement', 'custom'] as const;
+export type CatalogueChoice = (typeof CATALOGUE_CHOICES)[number];
+
+export interface Faults {
+  onedrive: MirrorFault;
+  dropbox: MirrorFault;
+  /** Image ids whose full image and thumbnail the image host answers with 404; the proxy still serves them. */
+  failingImageIds: string[];
+  catalogue: CatalogueChoice;
+}
+
+export function defaultFaults(): Faults {
+  return { onedrive: 'ok', dropbox: 'ok', failingImageIds: [], catalogue: 'demo' };
+}
+
+export class FaultPatchError extends Error {}
+
+function oneOf<T extends string>(
+  allowed: readonly T[],
+  value: unknown,
+  name: string,
+): T | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value === 'string' && (allowed as readonly string[]).includes(value))
+    return value as T;
+  throw new FaultPatchError(`${name} must be one of ${allowed.join(', ')}`);
+}
+
+/** Checks a partial fault setting; members that are absent keep their current value. */
+export function parseFaultPatch(patch: unknown): Partial<Faults> {
+  if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) {
+    throw new FaultPatchError('The fault setting must be a JSON object');
+  }
+  const input = patch as Record<string, unknown>;
+  const known = new Set<string>(['onedrive', 'dropbox', 'failingImageIds', 'catalogue']);
+  const unknown = Object.keys(input).filter((key) => !known.has(key));
+  if (unknown.length > 0) throw new FaultPatchError(`Unknown fault switch: ${unknown.join(', ')}`);
+
+  const result: Partial<Faults> = {};
+  for (const mirror of MIRRORS) {
+    const fault = oneOf(MIRROR_FAULTS, input[mirror], mirror);
+    if (fault) result[mirror] = fault;
+  }
+  const catalogue = oneOf(CATALOGUE_CHOICES, input['catalogue'], 'catalogue');
+  if (catalogue) result.catalogue = catalogue;
+  const ids = input['failingImageIds'];
+  if (ids !== undefined) {
+    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
+      throw new FaultPatchError('failingImageIds must be a list of image ids');
+    }
+    result.failingImageIds = [...(ids as string[])];
+  }
+  return result;
+}
