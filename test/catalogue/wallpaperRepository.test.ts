@@ -332,7 +332,9 @@ describe('loadWallpapers', () => {
 
   it('passes a failing store read to the caller unprinted', async () => {
     const failing = repository({
-      database: { ...database, getWallpapers: () => Promise.reject(new Error('disk I/O error')) },
+      database: Object.assign(Object.create(database) as WallpaperDatabase, {
+        getWallpapers: () => Promise.reject(new Error('disk I/O error')),
+      }),
     });
     await Prefs.setUpdatedDay(12);
     await expect(failing.loadWallpapers(config, onCategories)).rejects.toThrow('disk I/O error');

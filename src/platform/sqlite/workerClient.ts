@@ -1,0 +1,95 @@
+// The page's side of the SQLite worker: one worker per connection, requests matched to answers
+// by id, and the worker's errors rethrown here as Errors with SQLite's own message.
+import { openVersioned, type EngineLink } from './connection.ts';
+import type { WorkerRequest, WorkerResponse } from './protocol.ts';
+import type { OpenDatabase, SqlRow } from './types.ts';
+
+type Request = WorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+class WorkerChannel {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private broken: Error | null = null;
+
+  constructor() {
+    this.worker = new Worker(new URL('./worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'sqlite',
+    });
+    this.worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) =>
+      this.settle(event.data),
+    );
+    this.worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      this.fail(new Error(`The database worker failed: ${event.message || 'it could not start'}`));
+    });
+    this.worker.addEventListener('messageerror', () =>
+      this.fail(new Error('The database worker sent a message that could not be read.')),
+    );
+  }
+
+  send<T>(request: Request): Promise<T> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker.postMessage({ ...request, id } as WorkerRequest);
+    });
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+    this.fail(new Error('The database connection is closed.'));
+  }
+
+  private settle(response: WorkerResponse): void {
+    const waiting = this.pending.get(response.id);
+    if (!waiting) return;
+    this.pending.delete(response.id);
+    if (response.ok) {
+      waiting.resolve(response.value);
+    } else {
+      const error = new Error(response.error.message);
+      error.name = response.error.name;
+      waiting.reject(error);
+    }
+  }
+
+  /** Everything still waiting, and everything sent later, fails with `error`. */
+  private fail(error: Error): void {
+    this.broken ??= error;
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+}
+
+/** Opens the database in a new worker; a failed open ends that worker. */
+export const openWorkerDatabase: OpenDatabase = async (name, options) => {
+  const channel = new WorkerChannel();
+  try {
+    await channel.send({ op: 'open', name });
+  } catch (error) {
+    channel.terminate();
+    throw error;
+  }
+  const link: EngineLink = {
+    query: (sql, params) => channel.send<SqlRow[]>({ op: 'query', sql, params }),
+    run: (sql, params) => channel.send<number>({ op: 'run', sql, params }),
+    batch: (statements) => channel.send<void>({ op: 'batch', statements }),
+    rollback: () => channel.send<void>({ op: 'rollback' }),
+    close: async () => {
+      try {
+        await channel.send<void>({ op: 'close' });
+      } finally {
+        channel.terminate();
+      }
+    },
+  };
+  return openVersioned(link, options);
+};

@@ -1,0 +1,103 @@
+// The store on its real footing: a 100k-image catalogue inserted through the SQLite worker on
+// the OPFS SAH-pool VFS in Chromium, with the app's modules served by Vite's dev server.
+//   tsx tools/bench/browserStore.ts
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import type * as CatalogueModule from '../../src/catalogue/catalogue.ts';
+import type * as ExactJsonModule from '../../src/catalogue/exactJson.ts';
+import type * as StoreModule from '../../src/store/wallpaperDatabase.ts';
+import type * as GeneratorModule from './generateCatalogue.ts';
+import { chromiumPath } from '../chromium.ts';
+
+const RUNS = 5;
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+export async function benchBrowserStore(imageCount = 100_000): Promise<string[]> {
+  const server = await createServer({
+    root,
+    mode: 'demo',
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  await server.listen();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage();
+    // tsx names functions through an `__name` helper, which the page does not have.
+    await page.addInitScript('globalThis.__name = (fn) => fn;');
+    // The origin without the app shell, so the bench is the store's only user.
+    await page.route('**/src/app/main.tsx', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: '' }),
+    );
+    await page.goto(server.resolvedUrls!.local[0]!);
+    const result = await page.evaluate(
+      async ({ imageCount, runs }) => {
+        const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+        const { WallpaperDatabase } = await load<typeof StoreModule>(
+          '/src/store/wallpaperDatabase.ts',
+        );
+        const { Catalogue } = await load<typeof CatalogueModule>('/src/catalogue/catalogue.ts');
+        const { parseCatalogueJson } = await load<typeof ExactJsonModule>(
+          '/src/catalogue/exactJson.ts',
+        );
+        const { generateCatalogue } = await load<typeof GeneratorModule>(
+          '/tools/bench/generateCatalogue.ts',
+        );
+        const catalogue = Catalogue.fromJson(
+          parseCatalogueJson(JSON.stringify(generateCatalogue(imageCount))),
+        );
+        const store = new WallpaperDatabase();
+        const db = await store.database();
+        const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+        const timed = async (work: () => Promise<unknown>) => {
+          const start = performance.now();
+          await work();
+          return performance.now() - start;
+        };
+        const insert: number[] = [];
+        const replace: number[] = [];
+        const read: number[] = [];
+        for (let run = 0; run <= runs; run++) {
+          await store.clearAll();
+          const insertMs = await timed(() => store.insertCatalogue(catalogue));
+          await store.markFavorites(['aaaaaaa.jpg']);
+          const replaceMs = await timed(() => store.replaceCatalogue(catalogue));
+          const readMs = await timed(() => store.getWallpapers());
+          // The first run warms up.
+          if (run > 0) {
+            insert.push(insertMs);
+            replace.push(replaceMs);
+            read.push(readMs);
+          }
+        }
+        const count = await db.query(`SELECT COUNT(*) AS n FROM ${store.wallpapersTable}`);
+        await store.close();
+        return {
+          rows: count[0]?.['n'],
+          insert: median(insert),
+          replace: median(replace),
+          read: median(read),
+        };
+      },
+      { imageCount, runs: RUNS },
+    );
+    if (result.rows !== imageCount) throw new Error(`The store holds ${String(result.rows)} rows`);
+    return [
+      `browser store: ${imageCount} images through the worker on OPFS (SAH pool), Chromium (median of ${RUNS})`,
+      `  insertCatalogue:  ${result.insert.toFixed(1)} ms`,
+      `  replaceCatalogue: ${result.replace.toFixed(1)} ms (read favourites, empty, insert, mark; one commit)`,
+      `  getWallpapers:    ${result.read.toFixed(1)} ms (all rows back as records)`,
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  for (const line of await benchBrowserStore()) console.log(line);
+}
