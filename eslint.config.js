@@ -9,7 +9,7 @@ const platformGlobals = ['fetch', 'localStorage', 'indexedDB', 'navigator', 'XML
 );
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-*', 'test-results', 'playwright-report'] },
+  { ignores: ['node_modules', 'dist', 'dist-*', 'test-results', 'playwright-report', '.tmp'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

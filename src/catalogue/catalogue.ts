@@ -58,17 +58,20 @@ export class Catalogue {
     for (let index = 0; index < imagesJson.length; index++) {
       const element: unknown = imagesJson[index];
       const number = index + 1;
-      const inCollections = isJsonMap(element) ? element['c'] : undefined;
-      if (present(inCollections)) {
+      if (!isJsonMap(element)) rejected(`image ${number} is not an object`);
+      const inCollections = element['c'];
+      if (inCollections !== undefined && inCollections !== null) {
         if (!Array.isArray(inCollections)) rejected(`image ${number}: "c" is not a list`);
         for (const value of inCollections) {
-          const collectionId = asInteger(value, `image ${number}: "c" element`);
+          // The message is built only on failure: this loop runs for every image.
+          const collectionId = Number.isSafeInteger(value)
+            ? (value as number)
+            : asInteger(value, `image ${number}: "c" element`);
           const category = byId.get(collectionId);
           if (!category) rejected(`image ${number} names the unknown collection ${collectionId}`);
           category.ids.push(number);
         }
       }
-      if (!isJsonMap(element)) rejected(`image ${number} is not an object`);
       images[index] = Wallpaper.fromJson(element);
     }
 

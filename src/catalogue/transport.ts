@@ -1,5 +1,5 @@
 // The published form of the catalogue: Base64 over UTF-8 over the scrambled JSON text.
-import { decodeBase64, encodeBase64 } from './base64.ts';
+import { decodeBase64, encodeBase64 } from '../platform/base64.ts';
 import { Catalogue } from './catalogue.ts';
 import { parseCatalogueJson } from './exactJson.ts';
 import { unscramble, unscrambleUtf8 } from './unscramble.ts';

@@ -7,7 +7,7 @@ import { median, time } from './timing.ts';
 export async function benchDecodeCatalogue(imageCount = 100_000): Promise<string[]> {
   const { decodeCatalogueBody, decodeCatalogueText, encodeCatalogueBody } =
     await import('../../src/catalogue/transport.ts');
-  const { decodeBase64 } = await import('../../src/catalogue/base64.ts');
+  const { decodeBase64 } = await import('../../src/platform/base64.ts');
   const { parseCatalogueJson } = await import('../../src/catalogue/exactJson.ts');
   const { Catalogue } = await import('../../src/catalogue/catalogue.ts');
   const { unscrambleUtf8 } = await import('../../src/catalogue/unscramble.ts');

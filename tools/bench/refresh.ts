@@ -8,20 +8,21 @@ import { generateCatalogue } from './generateCatalogue.ts';
 import { median } from './timing.ts';
 
 export async function benchRefresh(imageCount = 100_000, runs = 5): Promise<string[]> {
-  const { encodeCatalogueBody, decodeCatalogueBody } = await import(
-    '../../src/catalogue/transport.ts'
-  );
+  const { encodeCatalogueBody, decodeCatalogueBody } =
+    await import('../../src/catalogue/transport.ts');
   const { WallpaperRepository } = await import('../../src/catalogue/wallpaperRepository.ts');
   const { buildAppConfig } = await import('../../src/config/defaultAppConfig.ts');
   const { httpGetText } = await import('../../src/platform/http.ts');
-  const { memoryKeyValueStore, useKeyValueStore } = await import(
-    '../../src/platform/preferences.ts'
-  );
-  const { openNodeDatabase, resetNodeDatabases } = await import('../../src/platform/sqlite/node.ts');
+  const { memoryKeyValueStore, useKeyValueStore } =
+    await import('../../src/platform/preferences.ts');
+  const { openNodeDatabase, resetNodeDatabases } =
+    await import('../../src/platform/sqlite/node.ts');
   const { WallpaperDatabase } = await import('../../src/store/wallpaperDatabase.ts');
 
   const body = encodeCatalogueBody(JSON.stringify(generateCatalogue(imageCount)));
-  const server = createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/plain' }).end(body));
+  const server = createServer((_req, res) =>
+    res.writeHead(200, { 'Content-Type': 'text/plain' }).end(body),
+  );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const mirrors = {

@@ -1,9 +1,25 @@
-// npm run bench: every benchmark, side by side with its baseline, in one run.
+// npm run bench: every benchmark, each side by side with its baseline, in one run. The Node ones
+// first, then those that drive Chromium. `npm run bench -- decode insert` runs a selection.
+import '../demoEnv.ts';
+import { benchBrowserStore } from './browserStore.ts';
 import { benchDecodeCatalogue } from './decodeCatalogue.ts';
+import { benchInsertCatalogue } from './insertCatalogue.ts';
+import { benchRefresh } from './refresh.ts';
+import { benchWebFiles } from './webFiles.ts';
+import { benchWorkerTransfer } from './workerTransfer.ts';
 
-const benches: [string, () => Promise<string[]>][] = [['decode', benchDecodeCatalogue]];
+const benches: Record<string, () => Promise<string[]>> = {
+  decode: () => benchDecodeCatalogue(),
+  insert: () => benchInsertCatalogue(),
+  refresh: () => benchRefresh(),
+  workerTransfer: () => benchWorkerTransfer(),
+  browserStore: () => benchBrowserStore(),
+  webFiles: () => benchWebFiles(),
+};
 
-for (const [, bench] of benches) {
+const chosen = process.argv.slice(2);
+for (const [name, bench] of Object.entries(benches)) {
+  if (chosen.length > 0 && !chosen.includes(name)) continue;
   console.log((await bench()).join('\n'));
   console.log();
 }

@@ -1,22 +1,33 @@
-// Writing image files in the browser: Capacitor's Filesystem plugin (IndexedDB, Base64 text per
-// file) against the origin-private file system (raw bytes), both through the app's file layer,
-// in Debian's Chromium against Vite's dev server on loopback.
-import { pathToFileURL } from 'node:url';
+// Image files in the browser: Capacitor's Filesystem plugin (IndexedDB, a Base64 text per file)
+// against the origin-private file system (raw bytes), both through the app's file layer, in
+// Debian's Chromium with the app's modules served by Vite's dev server.
+//   tsx tools/bench/webFiles.ts
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
+import type * as FilesModule from '../../src/platform/files/index.ts';
 import { chromiumPath } from '../chromium.ts';
 
-interface Figures {
-  store: string;
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+type StoreName = 'capacitorFiles' | 'opfsFiles';
+
+interface Case {
+  store: StoreName;
   size: number;
   count: number;
-  mode: string;
+  parallel: boolean;
+}
+
+interface Figures {
   writeMs: number;
+  /** The longest stretch during the writes in which the page's main thread ran nothing else. */
+  longestBlockMs: number;
   readMs: number;
   displayMs: number;
 }
 
-const CASES = [
+const CASES: Omit<Case, 'store'>[] = [
   { size: 20_000, count: 200, parallel: false },
   { size: 20_000, count: 200, parallel: true },
   { size: 1_000_000, count: 20, parallel: false },
@@ -24,101 +35,96 @@ const CASES = [
 
 export async function benchWebFiles(): Promise<string[]> {
   const server = await createServer({
+    root,
     mode: 'demo',
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, strictPort: false },
   });
   await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('The dev server has no port');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],
   });
   try {
     const page = await browser.newPage();
-    // tsx names inner functions with a helper the page does not have.
-    await page.addInitScript('globalThis.__name = (target) => target;');
-    await page.goto(`http://127.0.0.1:${address.port}/index.html`);
-    const figures: Figures[] = [];
-    for (const store of ['capacitor', 'opfs'] as const) {
-      for (const benchCase of CASES) {
-        // A warm-up round first, so module loading and database opening are not counted.
-        await page.evaluate(runCase, { store, ...benchCase, count: 5 });
-        figures.push(await page.evaluate(runCase, { store, ...benchCase }));
+    // tsx names functions through an `__name` helper, which the page does not have.
+    await page.addInitScript('globalThis.__name = (fn) => fn;');
+    // The origin without the app shell, so the bench is the only user of its files.
+    await page.route('**/src/app/main.tsx', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: '' }),
+    );
+    await page.goto(server.resolvedUrls!.local[0]!);
+    const lines: string[] = [];
+    for (const store of ['capacitorFiles', 'opfsFiles'] as const) {
+      for (const shape of CASES) {
+        const benchCase = { store, ...shape };
+        // A short round first, so module loading and opening the database are not counted.
+        await page.evaluate(runCase, { ...benchCase, count: 5 });
+        lines.push(describe(benchCase, await page.evaluate(runCase, benchCase)));
       }
     }
-    return figures.map(
-      (f) =>
-        `webFiles ${f.store.padEnd(9)} ${String(f.count).padStart(3)} x ${kb(f.size)} ${f.mode}: ` +
-        `write ${perFile(f.writeMs, f.count)} ms/file (${f.writeMs.toFixed(0)} ms), ` +
-        `read ${perFile(f.readMs, f.count)}, object URL ${perFile(f.displayMs, f.count)} ms/file`,
-    );
+    return lines;
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-function kb(bytes: number): string {
-  return `${(bytes / 1000).toFixed(0)} KB`.padStart(7);
-}
-
-function perFile(ms: number, count: number): string {
-  return (ms / count).toFixed(2).padStart(6);
+function describe(c: Case, f: Figures): string {
+  const per = (ms: number) => (ms / c.count).toFixed(2).padStart(6);
+  const size = `${(c.size / 1000).toFixed(0)} KB`.padStart(7);
+  const mode = c.parallel ? 'at once   ' : 'one by one';
+  return (
+    `webFiles ${c.store.padEnd(14)} ${String(c.count).padStart(3)} x ${size} ${mode}: ` +
+    `write ${per(f.writeMs)}, read ${per(f.readMs)}, object URL ${per(f.displayMs)} ms/file; ` +
+    `writes ${f.writeMs.toFixed(0)} ms in all, main thread blocked up to ` +
+    `${f.longestBlockMs.toFixed(1)} ms`
+  );
 }
 
 // Runs inside the page.
-async function runCase(options: {
-  store: 'capacitor' | 'opfs';
-  size: number;
-  count: number;
-  parallel: boolean;
-}): Promise<Figures> {
-  const modulePath =
-    options.store === 'opfs'
-      ? '/src/platform/files/opfsFiles.ts'
-      : '/src/platform/files/capacitorFiles.ts';
-  const module = (await import(/* @vite-ignore */ modulePath)) as Record<string, () => FileLike>;
-  const files = (module.opfsFiles ?? module.capacitorFiles)!();
+async function runCase(c: Case): Promise<Figures> {
+  const modulePath = '/src/platform/files/index.ts';
+  const module = (await import(/* @vite-ignore */ modulePath)) as typeof FilesModule;
+  const files = module[c.store]();
   const directory = await files.temporaryDirectory();
-  const contents = Array.from({ length: options.count }, () => {
-    const bytes = new Uint8Array(options.size);
+  const contents = Array.from({ length: c.count }, () => {
+    const bytes = new Uint8Array(c.size);
     for (let i = 0; i < bytes.length; i += 65_536) {
       crypto.getRandomValues(bytes.subarray(i, i + 65_536));
     }
     return bytes;
   });
-  const paths = contents.map((_, i) => `${directory}/bench-${options.size}-${i}.jpg`);
+  const paths = contents.map((_, i) => `${directory}/bench-${c.size}-${i}.jpg`);
   const each = async (work: (i: number) => Promise<unknown>) => {
     const start = performance.now();
-    if (options.parallel) await Promise.all(paths.map((_, i) => work(i)));
+    if (c.parallel) await Promise.all(paths.map((_, i) => work(i)));
     else for (let i = 0; i < paths.length; i++) await work(i);
     return performance.now() - start;
   };
+  // A message loop beside the writes: the longest gap between its turns is the longest time the
+  // writes held the main thread (what a scrolling grid would feel).
+  let longestBlockMs = 0;
+  let ticking = true;
+  let lastTurn = performance.now();
+  const loop = new MessageChannel();
+  loop.port1.onmessage = () => {
+    const now = performance.now();
+    longestBlockMs = Math.max(longestBlockMs, now - lastTurn);
+    lastTurn = now;
+    if (ticking) loop.port2.postMessage(0);
+  };
+  loop.port2.postMessage(0);
   const writeMs = await each((i) => files.writeBytes(paths[i]!, contents[i]!));
+  ticking = false;
+  loop.port1.close();
   const readMs = await each((i) => files.readBytes(paths[i]!));
   const urls: string[] = [];
   const displayMs = await each(async (i) => (urls[i] = await files.displayUrl(paths[i]!)));
-  if (options.store === 'capacitor') urls.forEach((url) => URL.revokeObjectURL(url));
+  // The plugin's addresses are copies in memory; the OPFS ones go with their files.
+  if (c.store === 'capacitorFiles') urls.forEach((url) => URL.revokeObjectURL(url));
   await Promise.all(paths.map((path) => files.deleteFile(path)));
-  return {
-    store: options.store,
-    size: options.size,
-    count: options.count,
-    mode: options.parallel ? 'parallel  ' : 'one by one',
-    writeMs,
-    readMs,
-    displayMs,
-  };
-
-  interface FileLike {
-    temporaryDirectory(): Promise<string>;
-    writeBytes(path: string, bytes: Uint8Array): Promise<void>;
-    readBytes(path: string): Promise<Uint8Array>;
-    deleteFile(path: string): Promise<void>;
-    displayUrl(path: string): Promise<string>;
-  }
+  return { writeMs, longestBlockMs, readMs, displayMs };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -1,0 +1,192 @@
+// The browser's side of the file layer: the origin-private file system. Bytes go in and out as
+// they are, with no Base64 on the way, and each path segment is a directory of its own.
+import { FileNotFoundError, type FileStore } from './types.ts';
+
+/** Where the two app directories live inside the origin-private file system. */
+export const opfsTemporaryDirectory = '/cache';
+export const opfsExternalStorageDirectory = '/external';
+
+interface IterableDirectory {
+  keys(): AsyncIterable<string>;
+}
+
+export function opfsFiles(): FileStore {
+  // Every step through the file system is a round trip to the browser process, so directory
+  // handles are kept. A kept one goes stale only when the site's storage is cleared under us:
+  // a miss through it is looked up once more from the root.
+  const directories = new Map<string, FileSystemDirectoryHandle>();
+
+  async function lookUp(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let directory = await navigator.storage.getDirectory();
+    for (const segment of segments)
+      directory = await directory.getDirectoryHandle(segment, { create });
+    directories.set(segments.join('/'), directory);
+    return directory;
+  }
+
+  async function inDirectory<T>(
+    segments: string[],
+    create: boolean,
+    work: (directory: FileSystemDirectoryHandle) => Promise<T>,
+  ): Promise<T> {
+    const key = segments.join('/');
+    const kept = directories.get(key);
+    if (kept) {
+      try {
+        return await work(kept);
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+        directories.delete(key);
+      }
+    }
+    return work(await lookUp(segments, create));
+  }
+
+  function inParent<T>(
+    path: string,
+    work: (directory: FileSystemDirectoryHandle, name: string) => Promise<T>,
+  ): Promise<T> {
+    const segments = segmentsOf(path);
+    const name = segments.pop();
+    if (name === undefined) throw new Error(`Not a file path: ${path}`);
+    return inDirectory(segments, false, (directory) => work(directory, name));
+  }
+
+  async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    try {
+      return await inParent(path, (directory, name) => directory.getFileHandle(name, { create }));
+    } catch (error) {
+      if (isMissing(error)) throw new FileNotFoundError(path);
+      throw error;
+    }
+  }
+
+  // One object URL per path, dropped when the file changes: a snapshot of a replaced file can
+  // no longer be read.
+  const displayUrls = new Map<string, Promise<string>>();
+
+  function forgetDisplayUrl(path: string): void {
+    const url = displayUrls.get(path);
+    if (!url) return;
+    displayUrls.delete(path);
+    // A lookup that failed has nothing to release; its caller already has the failure.
+    url.then(
+      (address) => URL.revokeObjectURL(address),
+      () => undefined,
+    );
+  }
+
+  async function writeInto(handle: FileSystemFileHandle, data: Uint8Array | Blob): Promise<void> {
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(data as Uint8Array<ArrayBuffer> | Blob);
+      await writable.close();
+    } catch (error) {
+      await writable.abort(error);
+      throw error;
+    }
+  }
+
+  async function ensureDirectory(path: string): Promise<string> {
+    await inDirectory(segmentsOf(path), true, async () => undefined);
+    return path;
+  }
+
+  return {
+    temporaryDirectory: () => ensureDirectory(opfsTemporaryDirectory),
+    externalStorageDirectory: () => ensureDirectory(opfsExternalStorageDirectory),
+
+    async writeBytes(path, bytes) {
+      const handle = await fileHandle(path, true);
+      forgetDisplayUrl(path);
+      await writeInto(handle, bytes);
+    },
+
+    async readBytes(path) {
+      const file = await (await fileHandle(path, false)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    },
+
+    async deleteFile(path) {
+      forgetDisplayUrl(path);
+      try {
+        await inParent(path, (directory, name) => directory.removeEntry(name));
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+    },
+
+    async exists(path) {
+      if (segmentsOf(path).length === 0) return true;
+      try {
+        await inParent(path, async (directory, name) => {
+          try {
+            await directory.getFileHandle(name);
+          } catch (error) {
+            if (!isWrongKind(error)) throw error;
+            await directory.getDirectoryHandle(name);
+          }
+        });
+        return true;
+      } catch (error) {
+        if (isMissing(error)) return false;
+        throw error;
+      }
+    },
+
+    async list(path) {
+      return inDirectory(segmentsOf(path), false, async (directory) => {
+        const names: string[] = [];
+        for await (const name of (directory as unknown as IterableDirectory).keys()) {
+          names.push(name);
+        }
+        return names;
+      });
+    },
+
+    async makeDirectories(path) {
+      await ensureDirectory(path);
+    },
+
+    async copyFile(from, to) {
+      const source = await (await fileHandle(from, false)).getFile();
+      const target = await fileHandle(to, true);
+      forgetDisplayUrl(to);
+      await writeInto(target, source);
+    },
+
+    displayUrl(path) {
+      let url = displayUrls.get(path);
+      if (!url) {
+        url = fileHandle(path, false)
+          .then((handle) => handle.getFile())
+          .then((file) => URL.createObjectURL(file));
+        displayUrls.set(path, url);
+        const asked = url;
+        asked.catch(() => {
+          // The caller gets the failure; only a later ask should try again.
+          if (displayUrls.get(path) === asked) displayUrls.delete(path);
+        });
+      }
+      return url;
+    },
+  };
+}
+
+function segmentsOf(path: string): string[] {
+  if (!path.startsWith('/')) throw new Error(`Not an absolute path: ${path}`);
+  if (path === '/') return [];
+  const segments = path.split('/').slice(1);
+  if (segments.some((s) => s === '' || s === '.' || s === '..')) {
+    throw new Error(`Not a plain path: ${path}`);
+  }
+  return segments;
+}
+
+function isMissing(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+function isWrongKind(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'TypeMismatchError';
+}

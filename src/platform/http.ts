@@ -1,0 +1,253 @@
+// HTTP GET for the catalogue mirrors and the image cache. In the device shell requests go through
+// Capacitor's native HTTP, so hosts that send no CORS headers still answer; in a browser (and in
+// Node tests) through fetch.
+import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
+import { decodeBase64 } from './base64.ts';
+import { isNativePlatform } from './device.ts';
+
+export const defaultHttpTimeoutMs = 10_000;
+
+export interface HttpGetOptions {
+  /** Limit on the whole exchange, body included. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  readonly url: string;
+  /** Not checked here: an error page is a response like any other. */
+  readonly status: number;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly bytes: Uint8Array;
+  /**
+   * The body decoded by the charset that the content type names; ISO-8859-1 when it names none
+   * or one that no decoder knows. Decoded on first read.
+   */
+  readonly bodyText: string;
+}
+
+export class HttpTimeoutError extends Error {
+  override name = 'HttpTimeoutError';
+  constructor(readonly timeoutMs: number) {
+    super(`The request did not complete within ${formatSeconds(timeoutMs)}`);
+  }
+}
+
+/** The exchange broke off before the whole response arrived: refused, reset, unknown host. */
+export class HttpRequestError extends Error {
+  override name = 'HttpRequestError';
+}
+
+/** A download answered with a status outside 200-299. */
+export class HttpStatusError extends Error {
+  override name = 'HttpStatusError';
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
+    super(`HTTP status ${status} for ${url}`);
+  }
+}
+
+interface RawResponse {
+  status: number;
+  headers: Record<string, string>;
+  bytes: Uint8Array;
+}
+
+export function httpGet(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
+  const timeoutMs = options.timeoutMs ?? defaultHttpTimeoutMs;
+  const transport = isNativePlatform() ? nativeGet : fetchGet;
+  return withTimeout(timeoutMs, (signal) => transport(url, timeoutMs, signal)).then((raw) =>
+    response(url, raw),
+  );
+}
+
+/** The body text of a GET, whatever the status. */
+export async function httpGetText(url: string, options?: HttpGetOptions): Promise<string> {
+  return (await httpGet(url, options)).bodyText;
+}
+
+/** A GET for a file: an answer outside 200-299 is an error page, not the file. */
+export async function httpDownload(url: string, options?: HttpGetOptions): Promise<HttpResponse> {
+  const answer = await httpGet(url, options);
+  if (answer.status < 200 || answer.status > 299) throw new HttpStatusError(url, answer.status);
+  return answer;
+}
+
+function response(url: string, raw: RawResponse): HttpResponse {
+  let text: string | undefined;
+  return {
+    url,
+    status: raw.status,
+    headers: raw.headers,
+    bytes: raw.bytes,
+    get bodyText() {
+      text ??= decodeBodyText(raw.bytes, raw.headers['content-type']);
+      return text;
+    },
+  };
+}
+
+// The timer covers the body too; once it fires the exchange is aborted where the transport
+// allows it, and whatever arrives later is ignored (race settles once).
+async function withTimeout<T>(
+  timeoutMs: number,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new HttpTimeoutError(timeoutMs));
+      controller.abort();
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([work(controller.signal), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function fetchGet(
+  url: string,
+  _timeoutMs: number,
+  signal: AbortSignal,
+): Promise<RawResponse> {
+  let answer: Response;
+  try {
+    answer = await fetch(url, { signal });
+  } catch (error) {
+    throw requestError(error);
+  }
+  const headers: Record<string, string> = {};
+  answer.headers.forEach((value, name) => (headers[name] = value));
+  let body: ArrayBuffer;
+  try {
+    body = await answer.arrayBuffer();
+  } catch (error) {
+    throw requestError(error);
+  }
+  return { status: answer.status, headers, bytes: new Uint8Array(body) };
+}
+
+async function nativeGet(url: string, timeoutMs: number): Promise<RawResponse> {
+  let answer: NativeResponse;
+  try {
+    answer = await CapacitorHttp.get({
+      url,
+      responseType: 'arraybuffer',
+      connectTimeout: timeoutMs,
+      readTimeout: timeoutMs,
+    });
+  } catch (error) {
+    throw requestError(error);
+  }
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(answer.headers)) headers[name.toLowerCase()] = value;
+  return {
+    status: answer.status,
+    headers,
+    bytes: nativeBodyBytes(answer.data, answer.status, headers['content-type']),
+  };
+}
+
+// The native layer hands an "arraybuffer" body back as Base64, except for two kinds that it has
+// already read as text: error bodies (status 400 and up) and JSON bodies, which it also parses.
+// Those come back as UTF-8 of that text: the original bytes are gone by then.
+function nativeBodyBytes(
+  data: unknown,
+  status: number,
+  contentType: string | undefined,
+): Uint8Array {
+  const json = contentType?.includes('application/json') ?? false;
+  if (typeof data === 'string') {
+    return status < 400 && !json ? decodeBase64(data) : new TextEncoder().encode(data);
+  }
+  return new TextEncoder().encode(data === undefined ? '' : JSON.stringify(data));
+}
+
+function requestError(error: unknown): Error {
+  if (error instanceof HttpTimeoutError) return error;
+  const cause = error instanceof Error ? error.cause : undefined;
+  const detail =
+    cause instanceof Error ? `${describe(error)} (${describe(cause)})` : describe(error);
+  return new HttpRequestError(detail, { cause: error });
+}
+
+function describe(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && !error.message.includes(code)
+    ? `${error.message} [${code}]`
+    : error.message;
+}
+
+function formatSeconds(ms: number): string {
+  return `${ms / 1000} s`;
+}
+
+// --- body text -----------------------------------------------------------------------------
+
+const CHARSET_PARAM = /;\s*charset\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;\s]*))/i;
+
+/** The charset parameter of a content type, unquoted; null when there is none. */
+export function charsetOf(contentType: string | undefined): string | null {
+  const match = contentType ? CHARSET_PARAM.exec(contentType) : null;
+  if (!match) return null;
+  const value = match[1] !== undefined ? match[1].replace(/\\(.)/g, '$1') : (match[2] ?? '');
+  return value.trim() === '' ? null : value.trim();
+}
+
+// The Encoding Standard folds the ISO-8859-1 and ASCII labels into windows-1252, which puts
+// printable characters at 0x80-0x9F. Those labels get the true Latin-1 decoder instead; the
+// windows-1252 names themselves get our own table (Node's decoder reads them as Latin-1 too).
+const WINDOWS_1252_NAMES = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+
+// 0x80-0x9F of windows-1252; the five bytes it leaves unassigned keep their own code points.
+const WINDOWS_1252_HIGH =
+  '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
+  '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
+
+type Decode = (bytes: Uint8Array) => string;
+
+export function decodeBodyText(bytes: Uint8Array, contentType: string | undefined): string {
+  const charset = charsetOf(contentType);
+  return (charset === null ? decodeLatin1 : decoderFor(charset))(bytes);
+}
+
+function decoderFor(charset: string): Decode {
+  if (WINDOWS_1252_NAMES.has(charset.toLowerCase())) return decodeWindows1252;
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    // A label no decoder knows: read the bytes one to one rather than lose the response.
+    return decodeLatin1;
+  }
+  if (decoder.encoding === 'windows-1252') return decodeLatin1;
+  return (bytes) => decoder.decode(bytes);
+}
+
+function decodeWindows1252(bytes: Uint8Array): string {
+  return decodeLatin1(bytes).replace(/[\u0080-\u009f]/g, (char) =>
+    WINDOWS_1252_HIGH.charAt(char.charCodeAt(0) - 0x80),
+  );
+}
+
+const LATIN1_CHUNK = 0x2000;
+
+/** ISO-8859-1: every byte is the code point of the same number. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  if (bytes.length <= LATIN1_CHUNK) return codesToString(bytes);
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += LATIN1_CHUNK) {
+    parts.push(codesToString(bytes.subarray(start, start + LATIN1_CHUNK)));
+  }
+  return parts.join('');
+}
+
+function codesToString(codes: Uint8Array): string {
+  return String.fromCharCode.apply(null, codes as unknown as number[]);
+}

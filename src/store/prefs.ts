@@ -1,0 +1,140 @@
+// The app's own preference values, typed. The platform store keeps texts only, so each value is
+// kept as its JSON text (5, true, "com.x"): a value of another type under a key is then seen,
+// and its getter fails with a TypeError instead of answering a wrong value.
+import { keyValueStore } from '../platform/preferences.ts';
+
+export type PreferenceKind = 'int' | 'bool' | 'text';
+
+export type PreferenceValue<K extends PreferenceKind> = K extends 'int'
+  ? number
+  : K extends 'bool'
+    ? boolean
+    : string;
+
+const INTEGER_TEXT = /^-?(?:0|[1-9][0-9]*)$/;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** The value under the key as the given kind, or null when the key is absent. */
+export async function readPreference<K extends PreferenceKind>(
+  key: string,
+  kind: K,
+): Promise<PreferenceValue<K> | null> {
+  const text = await keyValueStore().get(key);
+  return text === null ? null : (parseStored(key, kind, text) as PreferenceValue<K>);
+}
+
+/**
+ * Writes the value under the key, or removes the key for null. Resolves true once the store has
+ * taken it; the store's own reads see the new value from the moment of the call.
+ */
+export async function writePreference<K extends PreferenceKind>(
+  key: string,
+  kind: K,
+  value: PreferenceValue<K> | null,
+): Promise<boolean> {
+  const store = keyValueStore();
+  if (value === null) await store.remove(key);
+  else await store.set(key, formatStored(key, kind, value));
+  return true;
+}
+
+function parseStored(key: string, kind: PreferenceKind, text: string): number | boolean | string {
+  switch (kind) {
+    case 'int':
+      if (INTEGER_TEXT.test(text) && fitsInt64(BigInt(text))) return Number(text);
+      break;
+    case 'bool':
+      if (text === 'true') return true;
+      if (text === 'false') return false;
+      break;
+    case 'text':
+      if (text.startsWith('"')) {
+        try {
+          return JSON.parse(text) as string;
+        } catch {
+          // A broken JSON string is as unusable as a value of another type.
+        }
+      }
+      break;
+  }
+  throw new TypeError(`Preference "${key}" holds ${text}, which is not ${KIND_NAMES[kind]}`);
+}
+
+function formatStored(key: string, kind: PreferenceKind, value: unknown): string {
+  const fits =
+    kind === 'int'
+      ? Number.isSafeInteger(value)
+      : kind === 'bool'
+        ? typeof value === 'boolean'
+        : typeof value === 'string';
+  if (!fits) {
+    throw new TypeError(`Preference "${key}" takes ${KIND_NAMES[kind]}, not ${String(value)}`);
+  }
+  return JSON.stringify(value);
+}
+
+function fitsInt64(value: bigint): boolean {
+  return value >= INT64_MIN && value <= INT64_MAX;
+}
+
+const KIND_NAMES: Record<PreferenceKind, string> = {
+  int: 'an integer',
+  bool: 'a boolean',
+  text: 'a text',
+};
+
+/** The six values the app keeps for itself; every accessor goes to the store. */
+export class Prefs {
+  static readonly updatedDayKey = 'iUpdated';
+  static readonly newAppIdKey = 'sNew';
+  static readonly columnsKey = 'iColumns';
+  static readonly notifyKey = 'bNotify';
+  static readonly ratedKey = 'bRated';
+  static readonly clicksKey = 'iClicks';
+
+  private constructor() {}
+
+  /** Day of the month of the last refresh that ended without error; 0 when never. */
+  static async getUpdatedDay(): Promise<number> {
+    return (await readPreference(Prefs.updatedDayKey, 'int')) ?? 0;
+  }
+
+  static setUpdatedDay(day: number): Promise<boolean> {
+    return writePreference(Prefs.updatedDayKey, 'int', day);
+  }
+
+  /** The replacement app's id; null removes it. */
+  static setNewAppId(id: string | null): Promise<boolean> {
+    return writePreference(Prefs.newAppIdKey, 'text', id);
+  }
+
+  static async getColumns(): Promise<number> {
+    return (await readPreference(Prefs.columnsKey, 'int')) ?? 3;
+  }
+
+  static setColumns(count: number): Promise<boolean> {
+    return writePreference(Prefs.columnsKey, 'int', count);
+  }
+
+  static async getNotify(): Promise<boolean> {
+    return (await readPreference(Prefs.notifyKey, 'bool')) ?? true;
+  }
+
+  static setNotify(on: boolean): Promise<boolean> {
+    return writePreference(Prefs.notifyKey, 'bool', on);
+  }
+
+  static setRated(rated: boolean): Promise<boolean> {
+    return writePreference(Prefs.ratedKey, 'bool', rated);
+  }
+
+  /** Interstitial clicks counted today; 0 when absent. */
+  static async getClicks(): Promise<number> {
+    return (await readPreference(Prefs.clicksKey, 'int')) ?? 0;
+  }
+
+  static setClicks(count: number): Promise<boolean> {
+    return writePreference(Prefs.clicksKey, 'int', count);
+  }
+}

@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  memoryKeyValueStore,
+  useKeyValueStore,
+  type KeyValueStore,
+} from '../../src/platform/preferences.ts';
+import { Prefs, readPreference, writePreference } from '../../src/store/prefs.ts';
+
+let store: KeyValueStore;
+
+beforeEach(() => {
+  store = memoryKeyValueStore();
+  useKeyValueStore(store);
+});
+
+describe('Prefs on a fresh store', () => {
+  it('gives the defaults and holds neither "sNew" nor "bRated"', async () => {
+    expect(await Prefs.getUpdatedDay()).toBe(0);
+    expect(await Prefs.getColumns()).toBe(3);
+    expect(await Prefs.getNotify()).toBe(true);
+    expect(await Prefs.getClicks()).toBe(0);
+    expect(await readPreference(Prefs.newAppIdKey, 'text')).toBeNull();
+    expect(await readPreference(Prefs.ratedKey, 'bool')).toBeNull();
+  });
+
+  it('names the six keys', () => {
+    expect([
+      Prefs.updatedDayKey,
+      Prefs.newAppIdKey,
+      Prefs.columnsKey,
+      Prefs.notifyKey,
+      Prefs.ratedKey,
+      Prefs.clicksKey,
+    ]).toEqual(['iUpdated', 'sNew', 'iColumns', 'bNotify', 'bRated', 'iClicks']);
+  });
+});
+
+describe('Prefs round trips', () => {
+  it.each([
+    ['iUpdated', () => Prefs.setUpdatedDay(17), () => Prefs.getUpdatedDay(), 17, '17'],
+    ['iUpdated', () => Prefs.setUpdatedDay(99), () => Prefs.getUpdatedDay(), 99, '99'],
+    ['iColumns', () => Prefs.setColumns(4), () => Prefs.getColumns(), 4, '4'],
+    ['iColumns', () => Prefs.setColumns(0), () => Prefs.getColumns(), 0, '0'],
+    ['bNotify', () => Prefs.setNotify(false), () => Prefs.getNotify(), false, 'false'],
+    ['iClicks', () => Prefs.setClicks(0), () => Prefs.getClicks(), 0, '0'],
+    ['iClicks', () => Prefs.setClicks(7), () => Prefs.getClicks(), 7, '7'],
+  ] as const)('%s keeps %s', async (key, write, read, value, storedText) => {
+    expect(await write()).toBe(true);
+    expect(await read()).toBe(value);
+    expect(await store.get(key)).toBe(storedText);
+  });
+
+  it('keeps the replacement app id as a JSON text and removes it with null, twice', async () => {
+    expect(await Prefs.setNewAppId('com.x.wallpapers')).toBe(true);
+    expect(await store.get('sNew')).toBe('"com.x.wallpapers"');
+    expect(await readPreference(Prefs.newAppIdKey, 'text')).toBe('com.x.wallpapers');
+    expect(await Prefs.setNewAppId(null)).toBe(true);
+    expect(await store.get('sNew')).toBeNull();
+    expect(await Prefs.setNewAppId(null)).toBe(true);
+    expect(await readPreference(Prefs.newAppIdKey, 'text')).toBeNull();
+  });
+
+  it('keeps the rated flag for the exit dialog to read by key', async () => {
+    expect(await Prefs.setRated(true)).toBe(true);
+    expect(await readPreference(Prefs.ratedKey, 'bool')).toBe(true);
+  });
+
+  it('lets a read see a write whose future is still pending', async () => {
+    const write = Prefs.setColumns(2);
+    const read = Prefs.getColumns();
+    expect(await read).toBe(2);
+    await write;
+  });
+
+  it('leaves the value of the write issued last', async () => {
+    await Promise.all([Prefs.setClicks(1), Prefs.setClicks(2)]);
+    expect(await Prefs.getClicks()).toBe(2);
+  });
+
+  it('removes a key of any kind when written with null', async () => {
+    await Prefs.setColumns(2);
+    await writePreference(Prefs.columnsKey, 'int', null);
+    expect(await Prefs.getColumns()).toBe(3);
+  });
+});
+
+describe('a value of another type under a key', () => {
+  const getters = {
+    getUpdatedDay: ['iUpdated', () => Prefs.getUpdatedDay()],
+    getColumns: ['iColumns', () => Prefs.getColumns()],
+    getNotify: ['bNotify', () => Prefs.getNotify()],
+    getClicks: ['iClicks', () => Prefs.getClicks()],
+  } as const;
+
+  it.each([
+    ['getColumns', '"3"'],
+    ['getColumns', '2.5'],
+    ['getColumns', '3.0'],
+    ['getColumns', '1e2'],
+    ['getColumns', 'true'],
+    ['getColumns', '9223372036854775808'],
+    ['getUpdatedDay', '"5"'],
+    ['getUpdatedDay', 'null'],
+    ['getClicks', 'false'],
+    ['getClicks', ''],
+    ['getNotify', '1'],
+    ['getNotify', '"true"'],
+    ['getNotify', 'True'],
+  ] as const)('%s fails with a TypeError for %s', async (getter, storedText) => {
+    const [key, read] = getters[getter];
+    await store.set(key, storedText);
+    await expect(read()).rejects.toThrow(TypeError);
+  });
+
+  it.each(['com.x', '5', 'true', '"unterminated', '["com.x"]'])(
+    'a text read fails with a TypeError for %s',
+    async (storedText) => {
+      await store.set('sNew', storedText);
+      await expect(readPreference(Prefs.newAppIdKey, 'text')).rejects.toThrow(TypeError);
+    },
+  );
+
+  it('reads the 64-bit limits as integers', async () => {
+    await store.set('iClicks', '-9223372036854775808');
+    expect(await Prefs.getClicks()).toBe(-9223372036854775808);
+  });
+
+  it.each([
+    ['an integer setter given a real', () => Prefs.setColumns(2.5)],
+    ['an integer setter given NaN', () => Prefs.setClicks(Number.NaN)],
+    ['a boolean write given a text', () => writePreference('bNotify', 'bool', 'yes' as never)],
+  ])('%s fails with a TypeError and writes nothing', async (_name, write) => {
+    await expect(write()).rejects.toThrow(TypeError);
+    expect(await store.get('iColumns')).toBeNull();
+    expect(await store.get('iClicks')).toBeNull();
+    expect(await store.get('bNotify')).toBeNull();
+  });
+});
+
+describe('a store that fails', () => {
+  it('fails the accessor with the store error', async () => {
+    const broken = new Error('store unavailable');
+    useKeyValueStore({
+      get: () => Promise.reject(broken),
+      set: () => Promise.reject(broken),
+      remove: () => Promise.reject(broken),
+    });
+    await expect(Prefs.getColumns()).rejects.toBe(broken);
+    await expect(Prefs.setNotify(true)).rejects.toBe(broken);
+    await expect(Prefs.setNewAppId(null)).rejects.toBe(broken);
+  });
+});
