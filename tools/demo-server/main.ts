@@ -18,6 +18,9 @@ async function main(): Promise<void> {
     faults: options.faults,
   });
   console.log(`Demo server on ${server.url}/ (faults: ${JSON.stringify(server.faults)})`);
+  console.log(
+    `Open ${server.url}/ in a phone-sized window (for example Chromium's device toolbar).`,
+  );
   const stop = (): void => {
     server.close().then(
       () => process.exit(0),
