@@ -44,48 +44,48 @@ function isAscii(text: string): boolean {
 }
 
 /**
- * XORs ASCII bytes with an ASCII key into a new array, a 32-bit word at a time, and tells
- * whether every byte was ASCII (else the result is meaningless and the caller takes the slow road).
+ * XORs the bytes with an ASCII key in place, a 32-bit word at a time, and tells whether every
+ * byte was ASCII. XOR is its own inverse, so a second call with the same key restores them.
  */
-function xorAscii(bytes: Uint8Array, key: string): Uint8Array | null {
+function xorInPlace(bytes: Uint8Array, key: string): boolean {
   const k = key.length;
-  const out = new Uint8Array(bytes.length);
-  // Four repetitions of the key fill k whole words; the input may start off a word boundary.
+  // Four repetitions of the key fill k whole words; the bytes may start off a word boundary.
   const head = Math.min(bytes.length, (4 - (bytes.byteOffset % 4)) % 4);
   let seen = 0;
   for (let i = 0; i < head; i++) {
     seen |= bytes[i]!;
-    out[i] = bytes[i]! ^ key.charCodeAt(i % k);
+    bytes[i]! ^= key.charCodeAt(i % k);
   }
   const words = (bytes.length - head) >>> 2;
-  const source = new Uint32Array(bytes.buffer, bytes.byteOffset + head, words);
-  const target = new Uint32Array(out.buffer, head, words);
+  // A short text may end before the first word boundary: then there are no words at all.
+  const view = new Uint32Array(bytes.buffer, words > 0 ? bytes.byteOffset + head : 0, words);
   const keyWords = new Uint32Array(k);
   const keyBytes = new Uint8Array(keyWords.buffer);
   for (let i = 0; i < keyBytes.length; i++) keyBytes[i] = key.charCodeAt((i + head) % k);
   let seenWords = 0;
   for (let i = 0, j = 0; i < words; i++) {
-    const word = source[i]!;
+    const word = view[i]!;
     seenWords |= word;
-    target[i] = word ^ keyWords[j]!;
+    view[i] = word ^ keyWords[j]!;
     if (++j === k) j = 0;
   }
   for (let i = head + words * 4; i < bytes.length; i++) {
     seen |= bytes[i]!;
-    out[i] = bytes[i]! ^ key.charCodeAt(i % k);
+    bytes[i]! ^= key.charCodeAt(i % k);
   }
-  return (seen & 0x80) === 0 && (seenWords & 0x80808080) === 0 ? out : null;
+  return (seen & 0x80) === 0 && (seenWords & 0x80808080) === 0;
 }
 
 /**
- * `unscramble` of the strict UTF-8 text in `bytes`. When text and key are ASCII (the usual
- * catalogue) every byte is one code unit, so the bytes themselves are XOR-ed, and ASCII needs no
- * UTF-8 check; anything else is decoded strictly and takes the code-unit road.
+ * `unscramble` of the strict UTF-8 text in `bytes`, which it may overwrite. When text and key
+ * are ASCII (the usual catalogue) every byte is one code unit, so the bytes themselves are
+ * XOR-ed in place, and ASCII needs no UTF-8 check; anything else is decoded strictly and takes
+ * the code-unit road.
  */
 export function unscrambleUtf8(bytes: Uint8Array, key: string = catalogueScrambleKey): string {
   if (key.length > 0 && isAscii(key)) {
-    const out = xorAscii(bytes, key);
-    if (out) return ascii.decode(out);
+    if (xorInPlace(bytes, key)) return ascii.decode(bytes);
+    xorInPlace(bytes, key);
   }
   return unscramble(strictUtf8.decode(bytes), key);
 }

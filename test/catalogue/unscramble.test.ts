@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { unscramble } from '../../src/catalogue/unscramble.ts';
+import { unscramble, unscrambleUtf8 } from '../../src/catalogue/unscramble.ts';
 import { catalogueScrambleKey } from '../../src/config/settings.ts';
 
 const units = (text: string) => Array.from({ length: text.length }, (_, i) => text.charCodeAt(i));
@@ -36,5 +36,39 @@ describe('unscramble', () => {
     const out = unscramble('\u0000x', key);
     expect(units(out)).toEqual([0xd800, 'x'.charCodeAt(0) ^ 0x61]);
     expect(unscramble(out, key)).toBe('\u0000x');
+  });
+});
+
+describe('unscrambleUtf8', () => {
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  const at = (bytes: Uint8Array, offset: number) => {
+    const shifted = new Uint8Array(bytes.length + offset);
+    shifted.set(bytes, offset);
+    return shifted.subarray(offset);
+  };
+
+  it.each([
+    ['ASCII', '{"images":[{"u":"abc.jpg","s":900}]}'],
+    ['short ASCII', 'ab'],
+    ['empty', ''],
+    ['non-ASCII after ASCII', `${'x'.repeat(41)}naïve ☃ 🌄`],
+    ['a leading byte-order mark', '\ufeff{"images":[]}'],
+  ])('equals unscramble of the decoded text: %s', (_, text) => {
+    for (const offset of [0, 1, 2, 3]) {
+      expect(unscrambleUtf8(at(utf8(text), offset))).toBe(unscramble(text));
+    }
+  });
+
+  it('uses the code-unit road for a key outside ASCII', () => {
+    const key = 'é'.repeat(19);
+    expect(unscrambleUtf8(utf8('plain text'), key)).toBe(unscramble('plain text', key));
+  });
+
+  it.each([
+    ['a malformed sequence', [0x7b, 0xc3, 0x28]],
+    ['an overlong sequence', [0x41, 0xc0, 0xaf, 0x41, 0x41]],
+    ['a lone continuation byte', [0x41, 0x41, 0x41, 0x41, 0x80]],
+  ])('rejects %s', (_, bytes) => {
+    expect(() => unscrambleUtf8(new Uint8Array(bytes))).toThrow(TypeError);
   });
 });

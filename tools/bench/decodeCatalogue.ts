@@ -23,7 +23,7 @@ export async function benchDecodeCatalogue(imageCount = 100_000): Promise<string
   const split = {
     base64: median(await time(runs, () => decodeBase64(body))),
     utf8: median(await time(runs, () => utf8.decode(bytes))),
-    unscramble: median(await time(runs, () => unscrambleUtf8(bytes))),
+    unscramble: median(await time(runs, () => unscrambleUtf8(bytes.slice()))),
     exactParse: median(await time(runs, () => parseCatalogueJson(jsonText))),
     records: median(await time(runs, () => Catalogue.fromJson(parsed))),
   };
