@@ -1,10 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { EngineConnection } from '../../src/platform/sqlite/engine.ts';
 import {
   nodeDatabaseNames,
   openNodeDatabase,
   resetNodeDatabases,
 } from '../../src/platform/sqlite/node.ts';
-import type { OpenOptions, SqlConnection, SqlExecutor } from '../../src/platform/sqlite/types.ts';
+import { rowsOf } from '../../src/platform/sqlite/protocol.ts';
+import type {
+  OpenOptions,
+  SqlConnection,
+  SqlExecutor,
+  SqlValue,
+} from '../../src/platform/sqlite/types.ts';
 
 const NAME = 'test.db';
 
@@ -199,5 +207,185 @@ describe('statements', () => {
     await expect(db.batch([])).rejects.toThrow(/closed/);
     await expect(db.transaction(async () => {})).rejects.toThrow(/closed/);
     await expect(db.close()).rejects.toThrow(/closed/);
+  });
+});
+
+describe('reading rows', () => {
+  // The engine itself, to see which way it read the rows: as one JSON text, or value by value.
+  let engine: EngineConnection;
+  beforeAll(async () => {
+    const sqlite3 = await sqlite3InitModule();
+    engine = new EngineConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+    engine.batch([
+      { sql: 'CREATE TABLE big (id INTEGER PRIMARY KEY, k INTEGER, name TEXT)' },
+      {
+        // 100k rows whose k runs in another order than id (7919 is prime to 100k).
+        sql: `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000)
+              INSERT INTO big (id, k, name) SELECT i, (i * 7919) % 100000, 'row ' || i FROM n`,
+      },
+    ]);
+  });
+
+  /** The rows `query` gives, checked against the value-by-value read, and the way taken. */
+  function read(sql: string, params?: readonly SqlValue[]) {
+    const result = engine.query(sql, params);
+    const rows = rowsOf(result);
+    expect(rows).toEqual(engine.queryRows(sql, params));
+    return { rows, way: 'json' in result ? 'json' : 'exact' };
+  }
+
+  const bytes = (...values: number[]) => new Uint8Array(values);
+
+  it.each<[string, SqlValue, 'json' | 'exact']>([
+    ["'007'", '007', 'json'],
+    ["'3.0e+5'", '3.0e+5', 'json'],
+    ["''", '', 'json'],
+    ["'héllo, wörld ✓ 🌄'", 'héllo, wörld ✓ 🌄', 'json'],
+    [`'say "hi", \\ ' || char(10, 0, 9)`, 'say "hi", \\ \n\0\t', 'json'],
+    ['0', 0, 'json'],
+    ['-1', -1, 'json'],
+    ['9007199254740991', 2 ** 53 - 1, 'json'],
+    ['1000000000000000.5', 1000000000000000.5, 'json'],
+    ['-9007199254740991', -(2 ** 53 - 1), 'json'],
+    // Beyond a number's exact range the engine gives a BigInt.
+    ['9007199254740992', 2n ** 53n, 'exact'],
+    ['-9007199254740997', -(2n ** 53n) - 5n, 'exact'],
+    ['2.5', 2.5, 'json'],
+    ['0.1 + 0.2', 0.1 + 0.2, 'json'],
+    ['5e-324', 5e-324, 'json'],
+    ['1e999', Infinity, 'json'],
+    ['-0.0', -0, 'exact'],
+    ['NULL', null, 'json'],
+    ["x''", bytes(), 'exact'],
+    ["x'00'", bytes(0), 'exact'],
+    ["x'ff10'", bytes(0xff, 0x10), 'exact'],
+    ["json('[1, 2]')", '[1,2]', 'json'],
+  ])('reads %s as SQLite gives it', (expression, value, way) => {
+    expect(read(`SELECT ${expression} AS v`)).toEqual({ rows: [{ v: value }], way });
+  });
+
+  it('keeps JSON texts from json_each texts, unordered or ordered', () => {
+    const list = JSON.stringify([[1, 2], { a: 1 }, 'x', 3]);
+    const values = ['[1,2]', '{"a":1}', 'x', 3].map((value) => ({ value }));
+    expect(read('SELECT value FROM json_each(?)', [list])).toEqual({ rows: values, way: 'json' });
+    expect(read('SELECT value FROM json_each(?) ORDER BY key DESC', [list])).toEqual({
+      rows: values.reverse(),
+      way: 'json',
+    });
+  });
+
+  it.each(['TEXT', 'INTEGER', 'REAL', 'NUMERIC', ''])(
+    'reads a BLOB stored in a %s column value by value',
+    (type) => {
+      engine.run(`CREATE TABLE blobs (v ${type})`);
+      try {
+        engine.run("INSERT INTO blobs VALUES ('a'), (x'01'), (2)");
+        expect(read('SELECT v FROM blobs').way).toBe('exact');
+      } finally {
+        engine.run('DROP TABLE blobs');
+      }
+    },
+  );
+
+  it.each<[string, Record<string, SqlValue>, 'json' | 'exact']>([
+    ['SELECT COUNT(*) FROM big WHERE id <= 3', { 'COUNT(*)': 3 }, 'json'],
+    ['SELECT 1 AS "say ""hi"""', { 'say "hi"': 1 }, 'json'],
+    ['SELECT 1 AS ""', { '': 1 }, 'json'],
+    ['SELECT 1 AS __proto__, 2 AS constructor', { ['__proto__']: 1, constructor: 2 }, 'json'],
+    // Duplicates keep the last value, as the engine's rows always have.
+    ['SELECT 1 AS a, 2 AS a', { a: 2 }, 'exact'],
+    ['SELECT 1 AS a, 2 AS A', { a: 1, A: 2 }, 'exact'],
+    // Names a subquery gives otherwise.
+    ['SELECT true', { true: 1 }, 'exact'],
+    ['SELECT rowid FROM big WHERE id = 1', { id: 1 }, 'exact'],
+  ])('names the columns of %s', (sql, row, way) => {
+    const result = read(sql);
+    expect(result).toEqual({ rows: [row], way });
+    expect(Object.keys(result.rows[0]!)).toEqual(Object.keys(row));
+  });
+
+  it.each<[string, 'json' | 'exact']>([
+    ['SELECT 1 AS n;', 'json'],
+    ['  select 1 AS n -- a note', 'json'],
+    ['WITH x(n) AS (SELECT 1) SELECT n FROM x', 'json'],
+    ['PRAGMA user_version', 'exact'],
+    ['VALUES (1)', 'exact'],
+    ['SELECT 1 AS n; SELECT 2 AS m', 'exact'],
+    ['SELECT 1 AS n /* open', 'exact'],
+  ])('reads the statement %j', (sql, way) => {
+    expect(read(sql).way).toBe(way);
+  });
+
+  it('runs a statement that writes once, value by value', () => {
+    engine.run('CREATE TABLE log (id INTEGER PRIMARY KEY, text TEXT)');
+    try {
+      expect(engine.query('INSERT INTO log (text) VALUES (?) RETURNING id', ['once'])).toEqual({
+        rows: [{ id: 1 }],
+      });
+      expect(engine.queryRows('SELECT text FROM log')).toEqual([{ text: 'once' }]);
+    } finally {
+      engine.run('DROP TABLE log');
+    }
+  });
+
+  it.each([
+    ['SELECT * FROM missing', [], /no such table: missing/],
+    ['SELECT nosuch FROM big', [], /no such column: nosuch/],
+    ['SELECT abs(-9223372036854775808)', [], /integer overflow/],
+    ['SELECT ?', [1, 2], /./],
+  ])('fails %s with the error of a plain run', (sql, params, message) => {
+    let plain: unknown;
+    try {
+      engine.queryRows(sql, params);
+    } catch (error) {
+      plain = error;
+    }
+    expect(plain).toBeInstanceOf(Error);
+    expect((plain as Error).message).toMatch(message);
+    expect(() => engine.query(sql, params)).toThrow((plain as Error).message);
+  });
+
+  it('gives no rows for an empty result', () => {
+    expect(read('SELECT * FROM big WHERE id < 0')).toEqual({ rows: [], way: 'json' });
+  });
+
+  it.each([
+    ['SELECT id, k FROM big ORDER BY k', (a: number, b: number) => a - b],
+    ['SELECT id, k FROM big ORDER BY k DESC', (a: number, b: number) => b - a],
+  ])('keeps the order of %s over 100k rows', (sql, order) => {
+    const { rows, way } = read(sql);
+    expect(way).toBe('json');
+    const keys = rows.map((row) => row['k'] as number);
+    expect(keys).toHaveLength(100_000);
+    expect(keys).toEqual([...keys].sort(order));
+  });
+
+  it('keeps the ORDER BY of ids chosen out of order', () => {
+    const { rows, way } = read(
+      'SELECT id, name FROM big WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id',
+      [JSON.stringify([90_001, 7, 500, 3, 42])],
+    );
+    expect(way).toBe('json');
+    expect(rows.map((row) => row['id'])).toEqual([3, 7, 42, 500, 90_001]);
+  });
+
+  it('reads through a connection and inside its transactions', async () => {
+    const db = await reopened();
+    await db.run("INSERT INTO t (id, name) VALUES (1, '007')");
+    const seen = await db.transaction(async (tx) => {
+      await tx.run("INSERT INTO t (id, name) VALUES (2, 'uncommitted')");
+      // JSON refuses this BLOB midway; the plain read after it stays in the transaction.
+      expect(await tx.query("SELECT x'ff' AS b")).toEqual([{ b: new Uint8Array([0xff]) }]);
+      return tx.query(
+        'SELECT id, name FROM t WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id',
+        ['[2, 1]'],
+      );
+    });
+    expect(seen).toEqual([
+      { id: 1, name: '007' },
+      { id: 2, name: 'uncommitted' },
+    ]);
+    expect(await db.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 2 }]);
+    expect(await db.query('SELECT id FROM t WHERE id < 0')).toEqual([]);
   });
 });

@@ -61,36 +61,50 @@ export async function benchBrowserStore(imageCount = 100_000): Promise<string[]>
         const insert: number[] = [];
         const replace: number[] = [];
         const read: number[] = [];
+        const rowsOnly: number[] = [];
+        let readCount = 0;
         for (let run = 0; run <= runs; run++) {
           await store.clearAll();
           const insertMs = await timed(() => store.insertCatalogue(catalogue));
           await store.markFavorites(['aaaaaaa.jpg']);
           const replaceMs = await timed(() => store.replaceCatalogue(catalogue));
-          const readMs = await timed(() => store.getWallpapers());
+          const readMs = await timed(async () => {
+            readCount = (await store.getWallpapers()).length;
+          });
+          const rowsMs = await timed(() =>
+            db.query(
+              `SELECT imageId, size, width, height, authorId, favorite FROM ${store.wallpapersTable} ORDER BY id`,
+            ),
+          );
           // The first run warms up.
           if (run > 0) {
             insert.push(insertMs);
             replace.push(replaceMs);
             read.push(readMs);
+            rowsOnly.push(rowsMs);
           }
         }
         const count = await db.query(`SELECT COUNT(*) AS n FROM ${store.wallpapersTable}`);
         await store.close();
         return {
           rows: count[0]?.['n'],
+          readCount,
           insert: median(insert),
           replace: median(replace),
           read: median(read),
+          rowsOnly: median(rowsOnly),
         };
       },
       { imageCount, runs: RUNS },
     );
     if (result.rows !== imageCount) throw new Error(`The store holds ${String(result.rows)} rows`);
+    if (result.readCount !== imageCount) throw new Error(`Read back ${result.readCount} rows`);
     return [
       `browser store: ${imageCount} images through the worker on OPFS (SAH pool), Chromium (median of ${RUNS})`,
       `  insertCatalogue:  ${result.insert.toFixed(1)} ms`,
       `  replaceCatalogue: ${result.replace.toFixed(1)} ms (read favourites, empty, insert, mark; one commit)`,
       `  getWallpapers:    ${result.read.toFixed(1)} ms (all rows back as records)`,
+      `  its query alone:  ${result.rowsOnly.toFixed(1)} ms (rows as objects on the page)`,
     ];
   } finally {
     await browser.close();

@@ -4,6 +4,7 @@ import '../demoEnv.ts';
 import { benchBrowserStore } from './browserStore.ts';
 import { benchDecodeCatalogue } from './decodeCatalogue.ts';
 import { benchInsertCatalogue } from './insertCatalogue.ts';
+import { benchReadRows } from './readRows.ts';
 import { benchRefresh } from './refresh.ts';
 import { benchWebFiles } from './webFiles.ts';
 import { benchWorkerTransfer } from './workerTransfer.ts';
@@ -11,6 +12,7 @@ import { benchWorkerTransfer } from './workerTransfer.ts';
 const benches: Record<string, () => Promise<string[]>> = {
   decode: () => benchDecodeCatalogue(),
   insert: () => benchInsertCatalogue(),
+  readRows: () => benchReadRows(),
   refresh: () => benchRefresh(),
   workerTransfer: () => benchWorkerTransfer(),
   browserStore: () => benchBrowserStore(),

@@ -4,6 +4,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { openVersioned, type EngineLink } from './connection.ts';
 import { EngineConnection } from './engine.ts';
+import { rowsOf } from './protocol.ts';
 import type { OpenDatabase } from './types.ts';
 
 let engine: Promise<Sqlite3Static> | null = null;
@@ -54,7 +55,7 @@ export const openNodeDatabase: OpenDatabase = async (name, options) => {
   }
   const connection = new EngineConnection(sqlite3, db);
   const link: EngineLink = {
-    query: async (sql, params) => connection.query(sql, params),
+    query: async (sql, params) => rowsOf(connection.query(sql, params)),
     run: async (sql, params) => connection.run(sql, params),
     batch: async (statements) => connection.batch(statements),
     rollback: async () => connection.rollback(),

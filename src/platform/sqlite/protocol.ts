@@ -1,6 +1,6 @@
 // Messages between the page and the SQLite worker. Each request carries an id; the worker
 // answers every request exactly once, in the order the requests came.
-import type { SqlStatement, SqlValue } from './types.ts';
+import type { SqlRow, SqlStatement, SqlValue } from './types.ts';
 
 export type WorkerRequest = { id: number } & (
   | { op: 'open'; name: string }
@@ -14,6 +14,31 @@ export type WorkerRequest = { id: number } & (
 export type WorkerResponse =
   | { id: number; ok: true; value: unknown }
   | { id: number; ok: false; error: { name: string; message: string } };
+
+/**
+ * A query's rows as they leave the engine: row objects, or one JSON text of value arrays with
+ * the column names, which crosses to the page as a single string instead of a clone per row.
+ */
+export type QueryResult = { rows: SqlRow[] } | JsonRows;
+
+export interface JsonRows {
+  columns: string[];
+  json: string;
+}
+
+// Like the engine's own rows, ours inherit no keys, so a column named `__proto__` or
+// `constructor` is an ordinary key; unlike Object.create(null) objects they stay fast in V8.
+const ROW_PROTOTYPE: object = Object.create(null) as object;
+
+export function rowsOf(result: QueryResult): SqlRow[] {
+  if ('rows' in result) return result.rows;
+  const { columns, json } = result;
+  return (JSON.parse(json) as SqlValue[][]).map((values) => {
+    const row = Object.create(ROW_PROTOTYPE) as SqlRow;
+    for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i]!;
+    return row;
+  });
+}
 
 /** Pages of the app share one SAH pool, which only one of them may hold at a time. */
 export const POOL_LOCK_NAME = 'tarnwick-sqlite-sahpool';

@@ -1,8 +1,8 @@
 // The page's side of the SQLite worker: one worker per connection, requests matched to answers
 // by id, and the worker's errors rethrown here as Errors with SQLite's own message.
 import { openVersioned, type EngineLink } from './connection.ts';
-import type { WorkerRequest, WorkerResponse } from './protocol.ts';
-import type { OpenDatabase, SqlRow } from './types.ts';
+import { rowsOf, type QueryResult, type WorkerRequest, type WorkerResponse } from './protocol.ts';
+import type { OpenDatabase } from './types.ts';
 
 type Request = WorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
 
@@ -79,7 +79,8 @@ export const openWorkerDatabase: OpenDatabase = async (name, options) => {
     throw error;
   }
   const link: EngineLink = {
-    query: (sql, params) => channel.send<SqlRow[]>({ op: 'query', sql, params }),
+    query: async (sql, params) =>
+      rowsOf(await channel.send<QueryResult>({ op: 'query', sql, params })),
     run: (sql, params) => channel.send<number>({ op: 'run', sql, params }),
     batch: (statements) => channel.send<void>({ op: 'batch', statements }),
     rollback: () => channel.send<void>({ op: 'rollback' }),
