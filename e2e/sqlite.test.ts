@@ -147,3 +147,26 @@ test('refuses a second tab while the first keeps working, and lets it in once cl
     { id: 2, text: 'still working', type: 'text' },
   ]);
 });
+
+test('gives every kind of value back as SQLite holds it, through the worker', async ({
+  context,
+}) => {
+  const page = await blankAppPage(context);
+  expect((await open(page)).ok).toBe(true);
+  const rows = await page.evaluate(() =>
+    window.testDb!.query(
+      `SELECT '007' AS t, 9007199254740991 AS big, -1 AS neg, 2.5 AS r, NULL AS n, '🌄' AS e
+       UNION ALL SELECT '', 0, 0, 0.5, NULL, 'é'`,
+    ),
+  );
+  expect(rows).toEqual([
+    { t: '007', big: 9007199254740991, neg: -1, r: 2.5, n: null, e: '🌄' },
+    { t: '', big: 0, neg: 0, r: 0.5, n: null, e: 'é' },
+  ]);
+  // A BLOB cannot travel as JSON; it comes back as bytes all the same.
+  const blob = await page.evaluate(async () => {
+    const [row] = await window.testDb!.query("SELECT x'00ff' AS b, 'x' AS t");
+    return { bytes: Array.from(row!['b'] as Uint8Array), t: row!['t'] };
+  });
+  expect(blob).toEqual({ bytes: [0, 255], t: 'x' });
+});
