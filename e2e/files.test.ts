@@ -2,23 +2,13 @@
 // origin-private file system that the app uses on the web, and the Capacitor plugin (here on its
 // IndexedDB build) that it uses on the device. Each test has a fresh browser context, so a fresh
 // origin storage.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { blankAppPage } from './appOrigin.ts';
 import type * as Files from '../src/platform/files/index.ts';
 
-const DEV_SERVER = 'http://127.0.0.1:8791/';
 const MODULE = '/src/platform/files/index.ts';
 
 type StoreName = 'opfsFiles' | 'capacitorFiles';
-
-/** A page of the app's origin without the app itself, so the test is the only user of files. */
-async function blankAppPage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.route('**/src/app/main.tsx', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: '' }),
-  );
-  await page.goto(DEV_SERVER);
-  return page;
-}
 
 for (const store of ['opfsFiles', 'capacitorFiles'] as const) {
   test.describe(store, () => {

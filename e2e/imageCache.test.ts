@@ -5,9 +5,8 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import type * as CacheModule from '../src/images/wallpaperCacheManager.ts';
 import type * as UrlModule from '../src/images/imageUrl.ts';
+import { DEMO_SERVER, openWithoutApp } from './appOrigin.ts';
 
-const DEV_SERVER = 'http://127.0.0.1:8791/';
-const DEMO_SERVER = 'http://127.0.0.1:8790/';
 const MODULES = {
   cache: '/src/images/wallpaperCacheManager.ts',
   imageUrl: '/src/images/imageUrl.ts',
@@ -24,15 +23,11 @@ const FORMS = [
 /** A page of the app's origin without the app, so the test is the cache's only user. */
 async function blankAppPage(context: BrowserContext): Promise<{ page: Page; downloads: string[] }> {
   const page = await context.newPage();
-  await page.route('**/src/app/main.tsx', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: '' }),
-  );
   const downloads: string[] = [];
   page.on('request', (request) => {
     if (request.url().startsWith(DEMO_SERVER)) downloads.push(request.url());
   });
-  await page.goto(DEV_SERVER);
-  return { page, downloads };
+  return { page: await openWithoutApp(page), downloads };
 }
 
 /** Shows each form of the image through the cache: its width and what the cache holds. */

@@ -5,12 +5,12 @@
 // demo server.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { openWithoutApp } from './appOrigin.ts';
 import type * as Repository from '../src/catalogue/wallpaperRepository.ts';
 import type * as Config from '../src/config/defaultAppConfig.ts';
 import type * as Preferences from '../src/store/prefs.ts';
 import type * as Store from '../src/store/wallpaperDatabase.ts';
 
-const DEV_SERVER = 'http://127.0.0.1:8791/';
 const demoCatalogue = JSON.parse(
   readFileSync(new URL('../tools/demo-server/catalogue.json', import.meta.url), 'utf8'),
 ) as { images: { u: string }[]; collections: unknown[] };
@@ -26,14 +26,11 @@ interface LoadResult {
 }
 
 async function appOriginPage(page: Page): Promise<string[]> {
-  await page.route('**/src/app/main.tsx', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: '' }),
-  );
   const mirrorRequests: string[] = [];
   page.on('request', (request) => {
     if (MIRRORS.test(request.url())) mirrorRequests.push(request.url());
   });
-  await page.goto(DEV_SERVER);
+  await openWithoutApp(page);
   return mirrorRequests;
 }
 

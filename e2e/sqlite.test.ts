@@ -1,10 +1,10 @@
 // The SQLite layer in a real browser: the worker on the OPFS SAH-pool VFS, loaded from the dev
 // server's source modules. Each test has a fresh browser context, so a fresh origin storage.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { blankAppPage } from './appOrigin.ts';
 import type * as Sqlite from '../src/platform/sqlite/index.ts';
 import { OTHER_TAB_ERROR_NAME, OTHER_TAB_MESSAGE } from '../src/platform/sqlite/protocol.ts';
 
-const DEV_SERVER = 'http://127.0.0.1:8791/';
 const MODULE = '/src/platform/sqlite/index.ts';
 const NAME = 'e2e-notes.db';
 
@@ -16,16 +16,6 @@ declare global {
 }
 
 type OpenResult = { ok: true; created: number } | { ok: false; name: string; message: string };
-
-/** A page of the app's origin without the app itself, so the test is the store's only user. */
-async function blankAppPage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.route('**/src/app/main.tsx', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: '' }),
-  );
-  await page.goto(DEV_SERVER);
-  return page;
-}
 
 function open(page: Page, failCreation = false): Promise<OpenResult> {
   return page.evaluate(

@@ -1,39 +1,17 @@
 // The store on its real footing: a 100k-image catalogue inserted through the SQLite worker on
 // the OPFS SAH-pool VFS in Chromium, with the app's modules served by Vite's dev server.
 //   tsx tools/bench/browserStore.ts
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { pathToFileURL } from 'node:url';
 import type * as CatalogueModule from '../../src/catalogue/catalogue.ts';
 import type * as ExactJsonModule from '../../src/catalogue/exactJson.ts';
 import type * as StoreModule from '../../src/store/wallpaperDatabase.ts';
 import type * as GeneratorModule from './generateCatalogue.ts';
-import { chromiumPath } from '../chromium.ts';
+import { withAppOriginPage } from './browser.ts';
 
 const RUNS = 5;
-const root = fileURLToPath(new URL('../..', import.meta.url));
 
 export async function benchBrowserStore(imageCount = 100_000): Promise<string[]> {
-  const server = await createServer({
-    root,
-    mode: 'demo',
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  await server.listen();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
-  try {
-    const page = await browser.newPage();
-    // tsx names functions through an `__name` helper, which the page does not have.
-    await page.addInitScript('globalThis.__name = (fn) => fn;');
-    // The origin without the app shell, so the bench is the store's only user.
-    await page.route('**/src/app/main.tsx', (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: '' }),
-    );
-    await page.goto(server.resolvedUrls!.local[0]!);
+  return withAppOriginPage(async (page) => {
     const result = await page.evaluate(
       async ({ imageCount, runs }) => {
         const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
@@ -106,10 +84,7 @@ export async function benchBrowserStore(imageCount = 100_000): Promise<string[]>
       `  getWallpapers:    ${result.read.toFixed(1)} ms (all rows back as records)`,
       `  its query alone:  ${result.rowsOnly.toFixed(1)} ms (rows as objects on the page)`,
     ];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

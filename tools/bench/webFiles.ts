@@ -2,13 +2,9 @@
 // against the origin-private file system (raw bytes), both through the app's file layer, in
 // Debian's Chromium with the app's modules served by Vite's dev server.
 //   tsx tools/bench/webFiles.ts
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { pathToFileURL } from 'node:url';
 import type * as FilesModule from '../../src/platform/files/index.ts';
-import { chromiumPath } from '../chromium.ts';
-
-const root = fileURLToPath(new URL('../..', import.meta.url));
+import { withAppOriginPage } from './browser.ts';
 
 type StoreName = 'capacitorFiles' | 'opfsFiles';
 
@@ -34,26 +30,7 @@ const CASES: Omit<Case, 'store'>[] = [
 ];
 
 export async function benchWebFiles(): Promise<string[]> {
-  const server = await createServer({
-    root,
-    mode: 'demo',
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  await server.listen();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
-  try {
-    const page = await browser.newPage();
-    // tsx names functions through an `__name` helper, which the page does not have.
-    await page.addInitScript('globalThis.__name = (fn) => fn;');
-    // The origin without the app shell, so the bench is the only user of its files.
-    await page.route('**/src/app/main.tsx', (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: '' }),
-    );
-    await page.goto(server.resolvedUrls!.local[0]!);
+  return withAppOriginPage(async (page) => {
     const lines: string[] = [];
     for (const store of ['capacitorFiles', 'opfsFiles'] as const) {
       for (const shape of CASES) {
@@ -64,10 +41,7 @@ export async function benchWebFiles(): Promise<string[]> {
       }
     }
     return lines;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 function describe(c: Case, f: Figures): string {

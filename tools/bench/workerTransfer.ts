@@ -2,8 +2,7 @@
 // clone of the row objects (or arrays) against one JSON text, which the store sends.
 //   tsx tools/bench/workerTransfer.ts
 import { pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../chromium.ts';
+import { launchBenchBrowser } from './browser.ts';
 
 const ROWS = 100_000;
 const RUNS = 7;
@@ -17,14 +16,8 @@ interface Timing {
 }
 
 export async function benchWorkerTransfer(rowCount = ROWS): Promise<string[]> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
+  const { browser, page } = await launchBenchBrowser();
   try {
-    const page = await browser.newPage();
-    // tsx names functions through an `__name` helper, which the page does not have.
-    await page.addInitScript('globalThis.__name = (fn) => fn;');
     await page.route(ORIGIN, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
     );
