@@ -24,19 +24,28 @@ interface Session {
 }
 let session: Session | null = null;
 
-/** Takes the pool's lock if no other page holds it; the lock is held until `release` is called. */
+// A reloaded page may start before the old page's worker has let go of the lock: wait that long
+// before taking the holder for another tab.
+const LOCK_WAIT_MS = 2000;
+
+/** Takes the pool's lock, held until `release` is called; null when another page keeps it. */
 async function takePoolLock(): Promise<(() => void) | null> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
-  const granted = await new Promise<boolean>((resolve, reject) => {
-    navigator.locks
-      .request(POOL_LOCK_NAME, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
-        return lock ? held : undefined;
-      })
-      .catch(reject);
-  });
-  return granted ? release : null;
+  try {
+    await new Promise<void>((granted, refused) => {
+      navigator.locks
+        .request(POOL_LOCK_NAME, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+          granted();
+          return held;
+        })
+        .catch(refused);
+    });
+    return release;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'TimeoutError') return null;
+    throw error;
+  }
 }
 
 function otherTabError(): Error {
