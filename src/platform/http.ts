@@ -238,8 +238,31 @@ function decodeWindows1252(bytes: Uint8Array): string {
 
 const LATIN1_CHUNK = 0x2000;
 
+const windows1252 = new TextDecoder('windows-1252');
+
+/** True when some byte lies in 0x80-0x9F, the only range where windows-1252 is not Latin-1. */
+function hasC1Bytes(bytes: Uint8Array): boolean {
+  const head = Math.min(bytes.length, (4 - (bytes.byteOffset % 4)) % 4);
+  const words = (bytes.length - head) >>> 2;
+  const view = new Uint32Array(bytes.buffer, words > 0 ? bytes.byteOffset + head : 0, words);
+  for (let i = 0; i < words; i++) {
+    // Only a word with a high bit set can hold such a byte: look at its bytes then.
+    if (view[i]! & 0x80808080) {
+      for (let b = head + i * 4; b < head + i * 4 + 4; b++)
+        if ((bytes[b]! & 0xe0) === 0x80) return true;
+    }
+  }
+  for (let b = 0; b < head; b++) if ((bytes[b]! & 0xe0) === 0x80) return true;
+  for (let b = head + words * 4; b < bytes.length; b++)
+    if ((bytes[b]! & 0xe0) === 0x80) return true;
+  return false;
+}
+
 /** ISO-8859-1: every byte is the code point of the same number. */
 export function decodeLatin1(bytes: Uint8Array): string {
+  // The native decoder is exact outside 0x80-0x9F and many times faster than building the text
+  // from char codes; a Base64 catalogue body never has such bytes.
+  if (!hasC1Bytes(bytes)) return windows1252.decode(bytes);
   if (bytes.length <= LATIN1_CHUNK) return codesToString(bytes);
   const parts: string[] = [];
   for (let start = 0; start < bytes.length; start += LATIN1_CHUNK) {

@@ -169,4 +169,18 @@ describe('charset handling', () => {
     expect(text.length).toBe(bytes.length);
     expect([...text].every((char, i) => char.charCodeAt(0) === bytes[i])).toBe(true);
   });
+
+  it.each([
+    ['no byte in 0x80-0x9F', [0x41, 0xa0, 0xe9, 0xff, 0x7f, 0x42, 0x43, 0x44, 0x45]],
+    ['one in the first bytes', [0x85, 0x41, 0x42, 0x43, 0x44, 0x45, 0x46, 0x47, 0x48]],
+    ['one in a middle word', [0x41, 0x42, 0x43, 0x44, 0x45, 0x9f, 0x47, 0x48, 0x49]],
+    ['one in the last bytes', [0x41, 0x42, 0x43, 0x44, 0x45, 0x46, 0x47, 0x48, 0x80]],
+  ])('decodes exactly with %s, at any offset', (_, values) => {
+    for (const offset of [0, 1, 2, 3]) {
+      const buffer = new Uint8Array(values.length + offset);
+      buffer.set(values, offset);
+      const text = decodeLatin1(buffer.subarray(offset));
+      expect(Array.from(text, (char) => char.charCodeAt(0))).toEqual(values);
+    }
+  });
 });
