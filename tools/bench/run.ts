@@ -2,7 +2,7 @@
 // first, then those that drive Chromium. `npm run bench -- decode insert` runs a selection.
 import '../demoEnv.ts';
 import { benchBrowserStore } from './browserStore.ts';
-import { benchDecodeCatalogue } from './decodeCatalogue.ts';
+import { benchDecodeCatalogue, benchDecodeCatalogueInBrowser } from './decodeCatalogue.ts';
 import { benchInsertCatalogue } from './insertCatalogue.ts';
 import { benchReadRows } from './readRows.ts';
 import { benchRefresh } from './refresh.ts';
@@ -14,6 +14,7 @@ const benches: Record<string, () => Promise<string[]>> = {
   insert: () => benchInsertCatalogue(),
   readRows: () => benchReadRows(),
   refresh: () => benchRefresh(),
+  decodeInBrowser: () => benchDecodeCatalogueInBrowser(),
   workerTransfer: () => benchWorkerTransfer(),
   browserStore: () => benchBrowserStore(),
   webFiles: () => benchWebFiles(),

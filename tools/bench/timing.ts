@@ -1,5 +1,4 @@
-import { performance } from 'node:perf_hooks';
-
+// The global clock, so the same timing runs in Node and in a page.
 /** Times `work` `runs` times after one warm-up run; milliseconds per run. */
 export async function time(runs: number, work: () => unknown): Promise<number[]> {
   await work();
