@@ -1,8 +1,8 @@
 import { imageUrlFor } from '../images/imageUrl.ts';
-import { asInteger, hashText, intField, textField, type JsonMap } from './fields.ts';
+import { asInteger, hashText, textField, type JsonMap } from './fields.ts';
 
-// Inline forms of the field rules for the catalogue's hot loop (100k images): named property
-// loads and a cheap common case keep reading the records a small part of a refresh.
+// Inline forms of the field rules for the hot loops (100k images from the catalogue, 100k rows
+// from the store): named property loads and a cheap common case keep reading records cheap.
 function int(value: unknown, key: string): number | null {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   return value === undefined || value === null ? null : asInteger(value, `"${key}"`);
@@ -11,6 +11,16 @@ function int(value: unknown, key: string): number | null {
 function text(value: unknown, key: string): string | null {
   if (typeof value === 'string') return value;
   return value === undefined || value === null ? null : textField({ [key]: value }, key);
+}
+
+interface RowJson {
+  id?: unknown;
+  imageId?: unknown;
+  size?: unknown;
+  width?: unknown;
+  height?: unknown;
+  authorId?: unknown;
+  favorite?: unknown;
 }
 
 interface ImageJson {
@@ -59,13 +69,14 @@ export class Wallpaper {
 
   /** From one row of the wallpapers table. */
   static fromMap(row: JsonMap): Wallpaper {
-    const id = intField(row, 'id');
-    const height = intField(row, 'height');
-    const size = intField(row, 'size');
-    const width = intField(row, 'width');
-    const authorId = intField(row, 'authorId');
-    const imageId = textField(row, 'imageId');
-    const favorite = row['favorite'] === 1 || row['favorite'] === 1n;
+    const r = row as RowJson;
+    const id = int(r.id, 'id');
+    const height = int(r.height, 'height');
+    const size = int(r.size, 'size');
+    const width = int(r.width, 'width');
+    const authorId = int(r.authorId, 'authorId');
+    const imageId = text(r.imageId, 'imageId');
+    const favorite = r.favorite === 1 || r.favorite === 1n;
     return new Wallpaper(id, imageId, size, height, width, authorId, null, favorite);
   }
 
