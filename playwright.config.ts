@@ -4,9 +4,16 @@ import { chromiumPath } from './tools/chromium.ts';
 // Two servers on loopback: the demo server with the built app (what users get), and Vite's dev
 // server, whose source modules the platform tests import straight into the page. Both builds
 // point every outside address at the demo server.
-export const DEMO_PORT = 8790;
-export const DEV_PORT = 8791;
-const demoEnv = { ...process.env, DEMO_HOST: `127.0.0.1:${DEMO_PORT}` };
+// E2E_PORT moves both servers (and the build's folder), so several suites can run side by side.
+export const DEMO_PORT = Number(process.env.E2E_PORT ?? 8790);
+export const DEV_PORT = DEMO_PORT + 1;
+const distDir = DEMO_PORT === 8790 ? 'dist-demo' : `dist-demo-${DEMO_PORT}`;
+const demoEnv = {
+  ...process.env,
+  DEMO_HOST: `127.0.0.1:${DEMO_PORT}`,
+  DEMO_DIST: distDir,
+  E2E_PORT: String(DEMO_PORT),
+};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,7 +39,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node tools/build.mjs --demo && tsx tools/demo-server/main.ts --port ${DEMO_PORT}`,
+      command: `node tools/build.mjs --demo && tsx tools/demo-server/main.ts --port ${DEMO_PORT} --dist ${distDir}`,
       url: `http://127.0.0.1:${DEMO_PORT}/`,
       env: demoEnv,
       reuseExistingServer: false,

@@ -2,8 +2,9 @@
 // server, with the app itself left out so the test is the only user of the origin's storage.
 import type { BrowserContext, Page } from '@playwright/test';
 
-export const DEV_SERVER = 'http://127.0.0.1:8791/';
-export const DEMO_SERVER = 'http://127.0.0.1:8790/';
+const demoPort = Number(process.env.E2E_PORT ?? 8790);
+export const DEV_SERVER = `http://127.0.0.1:${demoPort + 1}/`;
+export const DEMO_SERVER = `http://127.0.0.1:${demoPort}/`;
 
 /** Opens the app's origin in `page` without starting the app. */
 export async function openWithoutApp(page: Page): Promise<Page> {

@@ -1,9 +1,9 @@
 // Builds the app. With --demo the settings come from .env.demo (every outside party on the
-// demo server); otherwise from the environment, checked when the build starts.
+// demo server; DEMO_DIST names another output folder); otherwise from the environment, checked when the build starts.
 import { spawnSync } from 'node:child_process';
 
 const demo = process.argv.includes('--demo');
 const args = ['vite', 'build', '--mode', demo ? 'demo' : 'production'];
-if (demo) args.push('--outDir', 'dist-demo');
+if (demo) args.push('--outDir', process.env.DEMO_DIST ?? 'dist-demo');
 const result = spawnSync('npx', args, { stdio: 'inherit' });
 process.exit(result.status ?? 1);

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../config/appConfig.tsx';
 import { dropboxLinkBase, oneDriveAccountId, oneDriveDownloadBase } from '../config/settings.ts';
-import { reportError } from '../app/reportError.ts';
+import { reportError } from '../platform/errorReports.ts';
 import { httpGetText } from '../platform/http.ts';
 import { Prefs } from '../store/prefs.ts';
 import { WallpaperDatabase } from '../store/wallpaperDatabase.ts';

@@ -6,7 +6,7 @@
 import { FileNotFoundError, type FileStore } from '../platform/files/index.ts';
 import { CacheRecord, CacheRecordFormatError, isStale, type CacheEntry } from './cacheRecord.ts';
 import { extensionFor, isCacheFileName, uniqueFileName } from './cacheFileNames.ts';
-import { reportError } from '../app/reportError.ts';
+import { reportError } from '../platform/errorReports.ts';
 
 export interface CachedFile {
   /** The URL text the file was stored under. */
