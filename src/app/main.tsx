@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfigProvider } from '../config/appConfig.tsx';
 import { buildAppConfig } from '../config/defaultAppConfig.ts';
-import { WallpaperApp } from './wallpaperApp.tsx';
+import { WallpaperApp } from './WallpaperApp.tsx';
 
 // The device's SDK level is asked for with the rest of start-up; until then the single-target
 // path applies.

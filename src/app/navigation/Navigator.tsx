@@ -1,0 +1,109 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { reportError } from '../../platform/errorReports.ts';
+import { systemBack } from '../../platform/systemBack/index.ts';
+import { BackStack, type RouteEntry } from './backStack.ts';
+import { NavigatorContext, RouteContext, type NavigatorInternals } from './navigationContext.ts';
+import { RouteLayer } from './RouteLayer.tsx';
+
+interface PushedRoute {
+  entry: RouteEntry;
+  element: ReactNode;
+}
+
+interface ViewTransitionDocument {
+  startViewTransition?: (update: () => void) => unknown;
+}
+
+/** Runs a change of routes inside a view transition where the browser has them. */
+function withTransition(animate: boolean, change: () => void): void {
+  const start = (document as ViewTransitionDocument).startViewTransition;
+  if (animate && start) start.call(document, () => flushSync(change));
+  else change();
+}
+
+/**
+ * The app's stack of full-screen routes over the home route. One Back goes to the top-most open
+ * sheet or dialog first, then to the top route's handler; a route that lets go is removed, and
+ * the home route letting go leaves the app.
+ */
+export function Navigator({ home }: { home: ReactNode }) {
+  const [routes, setRoutes] = useState<PushedRoute[]>([]);
+  const [api] = useState(() => {
+    const stack = new BackStack();
+    const homeEntry = stack.pushRoute();
+    // Routes pushed with a view transition leave with one too.
+    const animated = new Set<number>();
+    const syncDepth = () => systemBack().setDepth(stack.depth);
+
+    const remove = (entry: RouteEntry) => {
+      if (stack.isHome(entry)) return;
+      stack.removeRoute(entry.id);
+      withTransition(animated.delete(entry.id), () =>
+        setRoutes((current) => current.filter((route) => route.entry !== entry)),
+      );
+      syncDepth();
+    };
+
+    const answerBack = async () => {
+      const target = stack.target();
+      if (target.kind === 'overlay') {
+        target.entry.close();
+      } else if (target.kind === 'route') {
+        const mayClose = (await target.entry.handler?.()) ?? true;
+        if (mayClose === true && stack.isHome(target.entry)) {
+          systemBack().exit();
+          return;
+        }
+        if (mayClose === true) remove(target.entry);
+      }
+      syncDepth();
+    };
+
+    const internals: NavigatorInternals = {
+      push(element, options = {}) {
+        const entry = stack.pushRoute();
+        if (options.viewTransition === true) animated.add(entry.id);
+        withTransition(options.viewTransition === true, () =>
+          setRoutes((current) => [...current, { entry, element }]),
+        );
+        syncDepth();
+      },
+      pop() {
+        const top = stack.target();
+        if (top.kind === 'route') remove(top.entry);
+      },
+      setRouteHandler: (routeId, handler) => stack.setHandler(routeId, handler),
+      openOverlay(close) {
+        const id = stack.openOverlay(close).id;
+        syncDepth();
+        return id;
+      },
+      closeOverlay(id) {
+        stack.closeOverlay(id);
+        syncDepth();
+      },
+    };
+    return { internals, homeEntry, answerBack, syncDepth };
+  });
+
+  useEffect(() => {
+    api.syncDepth();
+    return systemBack().listen(() => {
+      api.answerBack().catch(reportError);
+    });
+  }, [api]);
+
+  return (
+    <NavigatorContext.Provider value={api.internals}>
+      <RouteContext.Provider value={api.homeEntry.id}>
+        <RouteLayer covered={routes.length > 0}>{home}</RouteLayer>
+      </RouteContext.Provider>
+      {routes.map((route, index) => (
+        <RouteContext.Provider key={route.entry.id} value={route.entry.id}>
+          <RouteLayer covered={index < routes.length - 1}>{route.element}</RouteLayer>
+        </RouteContext.Provider>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

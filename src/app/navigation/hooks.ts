@@ -1,0 +1,51 @@
+import { useContext, useEffect, useRef } from 'react';
+import type { BackHandler } from './backStack.ts';
+import {
+  NavigatorContext,
+  RouteContext,
+  type NavigatorApi,
+  type NavigatorInternals,
+} from './navigationContext.ts';
+
+function useInternals(): NavigatorInternals {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('This view needs a Navigator above it');
+  return navigator;
+}
+
+/** Push and pop routes. */
+export function useNavigator(): NavigatorApi {
+  return useInternals();
+}
+
+/** Makes `handler` the answer of the calling view's route to the system Back. */
+export function useBackHandler(handler: BackHandler): void {
+  const navigator = useInternals();
+  const routeId = useContext(RouteContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (routeId === null) return;
+    navigator.setRouteHandler(routeId, () => latest.current());
+    return () => navigator.setRouteHandler(routeId, undefined);
+  }, [navigator, routeId]);
+}
+
+/**
+ * While `open`, the calling sheet or dialog takes the next Back before any route: it is asked
+ * to close with `close`. On the web each open one is a browser history entry.
+ */
+export function useBackEntry(open: boolean, close: () => void): void {
+  const navigator = useInternals();
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const id = navigator.openOverlay(() => latest.current());
+    return () => navigator.closeOverlay(id);
+  }, [navigator, open]);
+}

@@ -1,0 +1,4 @@
+export { Navigator } from './Navigator.tsx';
+export { useBackEntry, useBackHandler, useNavigator } from './hooks.ts';
+export type { NavigatorApi, PushOptions } from './navigationContext.ts';
+export type { BackHandler } from './backStack.ts';

@@ -1,0 +1,27 @@
+import { createContext, type ReactNode } from 'react';
+import type { BackHandler } from './backStack.ts';
+
+export interface PushOptions {
+  /** Animate the change with the browser's View Transitions, where it has them. */
+  viewTransition?: boolean;
+}
+
+/** What a screen may do with the stack of routes. */
+export interface NavigatorApi {
+  /** Puts a new full-screen route on top; the routes below stay mounted with their state. */
+  push(element: ReactNode, options?: PushOptions): void;
+  /** Removes the top route (never the home route). */
+  pop(): void;
+}
+
+/** What the hooks of sheets, dialogs and routes register with. */
+export interface NavigatorInternals extends NavigatorApi {
+  setRouteHandler(routeId: number, handler: BackHandler | undefined): void;
+  openOverlay(close: () => void): number;
+  closeOverlay(id: number): void;
+}
+
+export const NavigatorContext = createContext<NavigatorInternals | null>(null);
+
+/** The id of the route that a view belongs to. */
+export const RouteContext = createContext<number | null>(null);

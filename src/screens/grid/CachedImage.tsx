@@ -1,0 +1,59 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { wallpaperCacheManager } from '../../images/wallpaperCacheManager.ts';
+
+export interface CachedImageProps {
+  /** The image's address; the file comes from the one image cache, downloaded when missing. */
+  url: string;
+  /** What to show when the address cannot be had (download or decoding failed); nothing by default. */
+  errorBuilder?: (url: string, error: unknown) => ReactNode;
+  fit?: CSSProperties['objectFit'];
+  alt?: string;
+  style?: CSSProperties;
+  /** Extra attributes for the <img>, such as a test id or an element-timing name. */
+  imgProps?: Record<string, string | undefined>;
+  onLoad?: () => void;
+}
+
+type Shown = { url: string; src: string } | { url: string; error: unknown };
+
+/** A network image view that reads through the app's image cache. */
+export function CachedImage({
+  url,
+  errorBuilder,
+  fit = 'cover',
+  alt = '',
+  style,
+  imgProps,
+  onLoad,
+}: CachedImageProps) {
+  const [shown, setShown] = useState<Shown | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    wallpaperCacheManager()
+      .displayUrlFor(url)
+      .then(
+        (src) => mounted && setShown({ url, src }),
+        (error: unknown) => mounted && setShown({ url, error }),
+      );
+    return () => {
+      mounted = false;
+    };
+  }, [url]);
+
+  const current = shown?.url === url ? shown : null;
+  if (current && 'error' in current) return errorBuilder?.(url, current.error) ?? null;
+  if (!current) return null;
+  return (
+    <img
+      {...imgProps}
+      src={current.src}
+      alt={alt}
+      decoding="async"
+      draggable={false}
+      onLoad={onLoad}
+      onError={() => setShown({ url, error: new Error(`The image at ${url} could not be shown`) })}
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, ...style }}
+    />
+  );
+}
