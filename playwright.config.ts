@@ -46,7 +46,7 @@ export default defineConfig({
       timeout: 180_000,
     },
     {
-      command: `vite --mode demo --host 127.0.0.1 --port ${DEV_PORT} --strictPort`,
+      command: `vite --mode demo --host 127.0.0.1 --port ${DEV_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${DEV_PORT}/`,
       env: demoEnv,
       reuseExistingServer: false,
