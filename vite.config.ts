@@ -7,6 +7,8 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build') validateSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
     plugins: [react()],
+    // Browser suites run side by side (E2E_PORT) keep their pre-bundled dependencies apart.
+    cacheDir: process.env.E2E_PORT ? `node_modules/.vite-${process.env.E2E_PORT}` : undefined,
     // The SQLite WASM build loads its .wasm file relative to its own module.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
