@@ -1,0 +1,124 @@
+// The Sentry client that the app's reporter sends each uncaught error through. It is a
+// BrowserClient of its own, not Sentry.init's global one: the app routes every uncaught error to
+// its reporter itself, so nothing of Sentry may catch errors on its own and report them twice.
+import {
+  BrowserClient,
+  Scope,
+  defaultStackParser,
+  getDefaultIntegrations,
+  makeFetchTransport,
+  type BrowserOptions,
+  type EventHint,
+} from '@sentry/browser';
+
+/** The service's answer to one report. */
+export interface ErrorReportAnswer {
+  success: boolean;
+  eventId: string;
+  /** Why the report was not taken; empty on success. */
+  errorText: string;
+}
+
+export interface ErrorReportClient {
+  /** Sends the error (with its stack) as one event; resolves with the service's answer. */
+  send(error: unknown): Promise<ErrorReportAnswer>;
+}
+
+type TransportFactory = NonNullable<BrowserOptions['transport']>;
+type Envelope = Parameters<ReturnType<TransportFactory>['send']>[0];
+
+// GlobalHandlers and BrowserApiErrors catch errors by themselves (a second report of each).
+// Dedupe and EventFilters may drop an event, whose answer would then never come, and the app
+// sends every error on its own. A browser session is not an error report.
+const LEFT_OUT = new Set([
+  'GlobalHandlers',
+  'BrowserApiErrors',
+  'Dedupe',
+  'EventFilters',
+  'BrowserSession',
+]);
+
+/** 32 random hex digits, as Sentry's event ids are (randomUUID needs a secure context). */
+function newEventId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+function eventIdOf(envelope: Envelope): string | undefined {
+  const id = (envelope[0] as { event_id?: unknown }).event_id;
+  return typeof id === 'string' ? id : undefined;
+}
+
+function answerFor(eventId: string, status: number | undefined): ErrorReportAnswer {
+  if (status !== undefined && status >= 200 && status < 300) {
+    return { success: true, eventId, errorText: '' };
+  }
+  const errorText =
+    status === undefined
+      ? 'The report was not sent (rate limit or full queue)'
+      : `The service answered with status ${status}`;
+  return { success: false, eventId, errorText };
+}
+
+export function createErrorReportClient(dsn: string): ErrorReportClient {
+  const waiting = new Map<string, (answer: ErrorReportAnswer) => void>();
+  const settle = (eventId: string | undefined, answer: (id: string) => ErrorReportAnswer) => {
+    const resolve = eventId === undefined ? undefined : waiting.get(eventId);
+    if (eventId === undefined || !resolve) return;
+    waiting.delete(eventId);
+    resolve(answer(eventId));
+  };
+
+  // The SDK keeps the transport's answer to itself; this one passes it on to the waiting report.
+  const transport: TransportFactory = (options) => {
+    const inner = makeFetchTransport(options);
+    return {
+      ...inner,
+      async send(envelope) {
+        const eventId = eventIdOf(envelope);
+        try {
+          const response = await inner.send(envelope);
+          settle(eventId, (id) => answerFor(id, response.statusCode));
+          return response;
+        } catch (error) {
+          settle(eventId, (id) => ({ success: false, eventId: id, errorText: String(error) }));
+          throw error;
+        }
+      },
+    };
+  };
+
+  const client = new BrowserClient({
+    dsn,
+    transport,
+    stackParser: defaultStackParser,
+    integrations: getDefaultIntegrations({}).filter(({ name }) => !LEFT_OUT.has(name)),
+  });
+  const scope = new Scope();
+  scope.setClient(client);
+  client.init();
+  // The SDK sends an error object once only; a second report of the same object goes without it
+  // as the original (only linked causes are lost then).
+  const sentObjects = new WeakSet<object>();
+
+  return {
+    send(error) {
+      const eventId = newEventId();
+      if (!client.getDsn()) {
+        return Promise.resolve({ success: false, eventId, errorText: `Invalid DSN: ${dsn}` });
+      }
+      const answer = new Promise<ErrorReportAnswer>((resolve) => waiting.set(eventId, resolve));
+      const hint: EventHint = { event_id: eventId };
+      if (typeof error === 'object' && error !== null && !sentObjects.has(error)) {
+        sentObjects.add(error);
+        hint.originalException = error;
+      }
+      Promise.resolve(client.eventFromException(error, hint))
+        .then((event) => client.captureEvent(event, hint, scope))
+        .catch((failure: unknown) =>
+          settle(eventId, (id) => ({ success: false, eventId: id, errorText: String(failure) })),
+        );
+      return answer;
+    },
+  };
+}
