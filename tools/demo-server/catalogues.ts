@@ -1,5 +1,6 @@
 // The catalogues the mirrors can serve, packed once at start.
 import { readFileSync } from 'node:fs';
+import { generateCatalogue } from '../bench/generateCatalogue.ts';
 import { packCatalogue } from '../pack-catalogue.ts';
 
 export const DEMO_CATALOGUE_FILE = new URL('./catalogue.json', import.meta.url);
@@ -30,4 +31,9 @@ export function packedCatalogue(jsonText: string, key: string): PackedCatalogue 
 export function replacementOf(demoText: string): string {
   const document = JSON.parse(demoText) as Record<string, unknown>;
   return JSON.stringify({ ...document, new: REPLACEMENT_APP_ID });
+}
+
+/** The benchmarks' made-up catalogue: the same text for the same size, every time. */
+export function generatedCatalogueText(imageCount: number): string {
+  return JSON.stringify(generateCatalogue(imageCount));
 }

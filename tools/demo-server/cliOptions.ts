@@ -14,6 +14,7 @@ export const USAGE = `Usage: tsx tools/demo-server/main.ts [flags]
   --dropbox FAULT       ${MIRROR_FAULTS.join(' | ')}
   --fail-images IDS     comma-separated image ids the image host answers with 404
   --catalogue WHICH     ${CATALOGUE_CHOICES.filter((c) => c !== 'custom').join(' | ')}
+  --generated N         serve a generated catalogue of N images (for benchmarks)
 Fault switches can be changed while it runs: POST /__demo/faults.`;
 
 export interface CliOptions {
@@ -35,6 +36,12 @@ function portOf(text: string): number {
   const port = Number(text);
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`Bad port: ${text}`);
   return port;
+}
+
+function countOf(text: string): number {
+  // parseFaultPatch checks the range.
+  if (!/^\d+$/.test(text)) throw new Error(`Not a number of images: ${text}`);
+  return Number(text);
 }
 
 export function parseCliOptions(args: readonly string[]): CliOptions {
@@ -72,6 +79,10 @@ export function parseCliOptions(args: readonly string[]): CliOptions {
       case '--dropbox':
       case '--catalogue':
         faults[flag.slice(2)] = value;
+        break;
+      case '--generated':
+        faults['catalogue'] = 'generated';
+        faults['generatedImages'] = countOf(value);
         break;
       case '--fail-images':
         faults['failingImageIds'] = value.split(',').filter((id) => id !== '');

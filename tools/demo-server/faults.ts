@@ -10,8 +10,11 @@ export type MirrorName = (typeof MIRRORS)[number];
 export const MIRROR_FAULTS = ['ok', 'down', 'slow', 'errorPage'] as const;
 export type MirrorFault = (typeof MIRROR_FAULTS)[number];
 
-/** custom: the document last handed to setCatalogue or POST /__demo/catalogue. */
-export const CATALOGUE_CHOICES = ['demo', 'replacement', 'custom'] as const;
+/**
+ * custom: the document last handed to setCatalogue or POST /__demo/catalogue. generated: a large
+ * made-up catalogue of `generatedImages` images, for benchmarks.
+ */
+export const CATALOGUE_CHOICES = ['demo', 'replacement', 'custom', 'generated'] as const;
 export type CatalogueChoice = (typeof CATALOGUE_CHOICES)[number];
 
 export interface Faults {
@@ -20,10 +23,22 @@ export interface Faults {
   /** Image ids whose full image and thumbnail the image host answers with 404; the proxy still serves them. */
   failingImageIds: string[];
   catalogue: CatalogueChoice;
+  /** How many images the generated catalogue has. */
+  generatedImages: number;
 }
 
+export const DEFAULT_GENERATED_IMAGES = 10_000;
+/** A bound that keeps one generated catalogue well inside the server's memory. */
+export const MAX_GENERATED_IMAGES = 1_000_000;
+
 export function defaultFaults(): Faults {
-  return { onedrive: 'ok', dropbox: 'ok', failingImageIds: [], catalogue: 'demo' };
+  return {
+    onedrive: 'ok',
+    dropbox: 'ok',
+    failingImageIds: [],
+    catalogue: 'demo',
+    generatedImages: DEFAULT_GENERATED_IMAGES,
+  };
 }
 
 export class FaultPatchError extends Error {}
@@ -45,7 +60,13 @@ export function parseFaultPatch(patch: unknown): Partial<Faults> {
     throw new FaultPatchError('The fault setting must be a JSON object');
   }
   const input = patch as Record<string, unknown>;
-  const known = new Set<string>(['onedrive', 'dropbox', 'failingImageIds', 'catalogue']);
+  const known = new Set<string>([
+    'onedrive',
+    'dropbox',
+    'failingImageIds',
+    'catalogue',
+    'generatedImages',
+  ]);
   const unknown = Object.keys(input).filter((key) => !known.has(key));
   if (unknown.length > 0) throw new FaultPatchError(`Unknown fault switch: ${unknown.join(', ')}`);
 
@@ -62,6 +83,19 @@ export function parseFaultPatch(patch: unknown): Partial<Faults> {
       throw new FaultPatchError('failingImageIds must be a list of image ids');
     }
     result.failingImageIds = [...(ids as string[])];
+  }
+  const count = input['generatedImages'];
+  if (count !== undefined) {
+    if (
+      !Number.isInteger(count) ||
+      (count as number) < 1 ||
+      (count as number) > MAX_GENERATED_IMAGES
+    ) {
+      throw new FaultPatchError(
+        `generatedImages must be a whole number from 1 to ${MAX_GENERATED_IMAGES}`,
+      );
+    }
+    result.generatedImages = count as number;
   }
   return result;
 }

@@ -30,7 +30,7 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
   );
 }
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
@@ -53,11 +53,16 @@ export function sendHtml(
   title: string,
   ...paragraphs: string[]
 ): void {
+  sendHtmlDocument(res, status, htmlPage(title, ...paragraphs));
+}
+
+/** A whole HTML document of our own making. */
+export function sendHtmlDocument(res: ServerResponse, status: number, html: string): void {
   send(
     res,
     status,
     { ...OPEN_CORS, 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' },
-    htmlPage(title, ...paragraphs),
+    html,
   );
 }
 

@@ -1,6 +1,7 @@
 // Per-test state. Browser tests run in parallel against one server, so each test may bring its
 // own scope (a cookie); requests without one share the unscoped state.
 import type { IncomingMessage } from 'node:http';
+import type { PackedCatalogue } from './catalogues.ts';
 import { defaultFaults, type Faults } from './faults.ts';
 import { RequestError } from './http.ts';
 import type { DemoReport } from './reports.ts';
@@ -20,8 +21,8 @@ export interface ScopeState {
   readonly faults: Faults;
   readonly reports: DemoReport[];
   readonly hits: Hits;
-  /** The packed body of the catalogue that faults.catalogue = 'custom' serves. */
-  customCatalogueBody: string | undefined;
+  /** The catalogue that faults.catalogue = 'custom' serves. */
+  customCatalogue: PackedCatalogue | undefined;
 }
 
 function noHits(): Hits {
@@ -29,7 +30,7 @@ function noHits(): Hits {
 }
 
 function freshState(): ScopeState {
-  return { faults: defaultFaults(), reports: [], hits: noHits(), customCatalogueBody: undefined };
+  return { faults: defaultFaults(), reports: [], hits: noHits(), customCatalogue: undefined };
 }
 
 export class Scopes {
@@ -55,7 +56,7 @@ export class Scopes {
     Object.assign(this.unscoped.faults, defaultFaults());
     this.unscoped.reports.length = 0;
     Object.assign(this.unscoped.hits, noHits());
-    this.unscoped.customCatalogueBody = undefined;
+    this.unscoped.customCatalogue = undefined;
   }
 
   resetAll(): void {

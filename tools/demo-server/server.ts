@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { validateSettings, type Settings } from '../../src/config/settingRules.ts';
 import {
   catalogueText,
+  generatedCatalogueText,
   packedCatalogue,
   readDemoCatalogue,
   replacementOf,
@@ -111,23 +112,48 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   };
   const images = new ImageLibrary();
   images.register(catalogues.demo.document);
+  // Made on first use and kept: packing 100k images takes a moment.
+  const generated = new Map<number, PackedCatalogue>();
 
   const scopes = new Scopes();
   if (options.faults) Object.assign(scopes.unscoped.faults, parseFaultPatch(options.faults));
   const stalled: StalledResponses = new Set();
+  const controlTarget = {
+    scopes,
+    setCatalogue,
+    servedCatalogue,
+    images,
+    imageHostPath: routes.imageHostPath,
+  };
 
   function setCatalogue(document: unknown, scopeId = ''): void {
     const packed = packedCatalogue(catalogueText(document), key);
     images.register(packed.document);
     const scope = scopes.get(scopeId);
-    scope.customCatalogueBody = packed.body;
+    scope.customCatalogue = packed;
     scope.faults.catalogue = 'custom';
   }
 
-  function catalogueBodyFor(scope: ScopeState): string {
+  function generatedCatalogue(imageCount: number): PackedCatalogue {
+    let packed = generated.get(imageCount);
+    if (!packed) {
+      packed = packedCatalogue(generatedCatalogueText(imageCount), key);
+      images.register(packed.document);
+      generated.set(imageCount, packed);
+    }
+    return packed;
+  }
+
+  function servedCatalogue(scope: ScopeState): PackedCatalogue {
     const choice = scope.faults.catalogue;
-    if (choice === 'custom') return scope.customCatalogueBody ?? catalogues.demo.body;
-    return catalogues[choice].body;
+    switch (choice) {
+      case 'custom':
+        return scope.customCatalogue ?? catalogues.demo;
+      case 'generated':
+        return generatedCatalogue(scope.faults.generatedImages);
+      default:
+        return catalogues[choice];
+    }
   }
 
   function mirror(
@@ -137,7 +163,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     scope: ScopeState,
   ): void {
     scope.hits[name]++;
-    serveMirror(req, res, scope.faults[name], catalogueBodyFor(scope), stalled);
+    serveMirror(req, res, scope.faults[name], servedCatalogue(scope).body, stalled);
   }
 
   function proxy(res: ServerResponse, query: string, scope: ScopeState): void {
@@ -158,7 +184,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const { path, query } = splitTarget(req.url ?? '/');
     if (path.startsWith('/__demo/')) {
-      await handleControl(req, res, path, query, { scopes, setCatalogue });
+      await handleControl(req, res, path, query, controlTarget);
       return;
     }
     const scope = scopes.get(scopeIdOf(req));
@@ -203,6 +229,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       sendJson(res, 500, { error: String(error) });
     }
   }
+
+  if (scopes.unscoped.faults.catalogue === 'generated') servedCatalogue(scopes.unscoped);
 
   const server = createServer((req, res) => {
     route(req, res).catch((error: unknown) => fail(res, error));

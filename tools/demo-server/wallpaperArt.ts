@@ -12,8 +12,8 @@ function hashText(text: string): number {
   return hash >>> 0;
 }
 
-/** mulberry32: small, fast and good enough for pictures. */
-function seededRandom(seed: number): () => number {
+/** mulberry32: small, fast and good enough for pictures and demo data. */
+export function seededRandom(seed: number): () => number {
   let state = seed;
   return () => {
     state = (state + 0x6d2b79f5) | 0;

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { decodeCatalogueBody } from '../../../src/catalogue/transport.ts';
+import { generateCatalogue } from '../../../tools/bench/generateCatalogue.ts';
+import { defaultFaults } from '../../../tools/demo-server/faults.ts';
 import { SCOPE_COOKIE } from '../../../tools/demo-server/scopes.ts';
-import { mirrorUrls, useDemoServer } from './harness.ts';
+import { imageUrl, mirrorUrls, useDemoServer } from './harness.ts';
 
 const demo = useDemoServer();
 
@@ -26,6 +28,7 @@ describe('fault switches', () => {
       dropbox: 'errorPage',
       failingImageIds: ['a.jpg'],
       catalogue: 'demo',
+      generatedImages: 10_000,
     });
     expect(await (await control('faults')).json()).toMatchObject({ dropbox: 'errorPage' });
     expect(await mirrorStatus('dropbox')).toBe(500);
@@ -37,18 +40,26 @@ describe('fault switches', () => {
     ['ids that are no texts', { failingImageIds: [1] }],
     ['a list', [{ onedrive: 'down' }]],
     ['a custom catalogue that was never set', { catalogue: 'custom' }],
+    ['no generated images', { catalogue: 'generated', generatedImages: 0 }],
+    ['a fraction of an image', { generatedImages: 1.5 }],
+    ['a count as text', { generatedImages: '100' }],
+    ['more images than it makes', { generatedImages: 1_000_001 }],
     ['no JSON', '{'],
   ])('refuse %s and change nothing', async (_, body) => {
     const response = await control('faults', body);
 
     expect(response.status).toBe(400);
     expect(((await response.json()) as { error: string }).error).not.toBe('');
-    expect(demo.server.faults).toEqual({
-      onedrive: 'ok',
-      dropbox: 'ok',
-      failingImageIds: [],
-      catalogue: 'demo',
-    });
+    expect(demo.server.faults).toEqual(defaultFaults());
+  });
+
+  it('switch to a generated catalogue whose images are served before any mirror is asked', async () => {
+    const changed = await control('faults', { catalogue: 'generated', generatedImages: 50 });
+
+    expect(await changed.json()).toMatchObject({ catalogue: 'generated', generatedImages: 50 });
+    const last = generateCatalogue(50).images.at(-1)!.u;
+    expect((await fetch(demo.onServer(imageUrl(last.replace('.', 'm.'))))).status).toBe(200);
+    expect(demo.server.hits).toMatchObject({ onedrive: 0, dropbox: 0 });
   });
 
   it('reset brings back the working mirrors', async () => {

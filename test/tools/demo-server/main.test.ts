@@ -27,7 +27,16 @@ describe('demo server flags', () => {
     });
   });
 
+  it('take the size of a generated catalogue', () => {
+    expect(parseCliOptions(['--generated', '100000']).faults).toEqual({
+      catalogue: 'generated',
+      generatedImages: 100_000,
+    });
+  });
+
   it.each([
+    [['--generated', '1e5']],
+    [['--generated', '0']],
     [['--port', '0']],
     [['--port', 'x']],
     [['--port']],

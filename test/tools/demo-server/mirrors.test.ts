@@ -3,7 +3,8 @@ import { decodeCatalogueBody, decodeCatalogueText } from '../../../src/catalogue
 import { readDemoCatalogue, REPLACEMENT_APP_ID } from '../../../tools/demo-server/catalogues.ts';
 import { startDemoServer } from '../../../tools/demo-server/server.ts';
 import { packCatalogue } from '../../../tools/pack-catalogue.ts';
-import { mirrorUrls, moveOrigin, useDemoServer } from './harness.ts';
+import { SCOPE_COOKIE } from '../../../tools/demo-server/scopes.ts';
+import { imageUrl, mirrorUrls, moveOrigin, useDemoServer } from './harness.ts';
 
 const demo = useDemoServer();
 const mirrors = ['onedrive', 'dropbox'] as const;
@@ -27,21 +28,41 @@ describe('catalogue mirrors', () => {
   it('serves a catalogue that the app reads in full', async () => {
     const { body } = await fetchText(demo.onServer(mirrorUrls.dropbox));
     const catalogue = decodeCatalogueBody(body);
+    const document = JSON.parse(readDemoCatalogue()) as {
+      images: { u: string }[];
+      collections: { n: string }[];
+    };
 
-    expect(catalogue.images).toHaveLength(42);
-    expect(catalogue.collections.map((c) => c.name)).toEqual([
-      'Nature',
-      'City',
-      'Abstract',
-      'Space',
-      'Minimal',
-      'Ocean',
-    ]);
-    expect(catalogue.authors.some((a) => a.name?.includes('https://example.'))).toBe(true);
+    expect(catalogue.images.map((w) => w.imageId)).toEqual(document.images.map((i) => i.u));
+    expect(catalogue.collections.map((c) => c.name)).toEqual(document.collections.map((c) => c.n));
     const inSomeCollection = new Set(catalogue.collections.flatMap((c) => c.ids));
     expect(inSomeCollection.size).toBeGreaterThan(0);
     expect(inSomeCollection.size).toBeLessThan(catalogue.images.length);
     expect(catalogue.newAppId).toBeNull();
+  });
+
+  it('serves a generated catalogue of the size asked for, per scope', async () => {
+    demo.server.faults.catalogue = 'generated';
+    demo.server.faults.generatedImages = 1200;
+    demo.server.scope('small').faults.catalogue = 'generated';
+    demo.server.scope('small').faults.generatedImages = 30;
+    const bodyOf = async (cookie?: string) =>
+      (
+        await fetch(demo.onServer(mirrorUrls.onedrive), {
+          headers: cookie ? { cookie: `${SCOPE_COOKIE}=${cookie}` } : {},
+        })
+      ).text();
+    const [large, small, again] = await Promise.all([bodyOf(), bodyOf('small'), bodyOf()]);
+
+    const catalogue = decodeCatalogueBody(large);
+    expect(catalogue.images).toHaveLength(1200);
+    expect(catalogue.collections.length).toBeGreaterThan(1);
+    expect(catalogue.authors.length).toBeGreaterThan(1);
+    expect(decodeCatalogueBody(small).images).toHaveLength(30);
+    expect(again).toBe(large);
+    // Its images are on the image host as soon as the catalogue is served.
+    const last = catalogue.images.at(-1)!.imageId!;
+    expect((await fetch(demo.onServer(imageUrl(last)))).status).toBe(200);
   });
 
   it.each([
