@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 
 const demo = process.argv.includes('--demo');
 const args = ['vite', 'build', '--mode', demo ? 'demo' : 'production'];
-if (demo) args.push('--outDir', process.env.DEMO_DIST ?? 'dist-demo');
+// Each demo build has an output folder of its own, so builds side by side need no lock.
+if (demo) args.push('--outDir', process.env.DEMO_DIST ?? 'dist-demo', '--bypass-lock');
 const result = spawnSync('npx', args, { stdio: 'inherit' });
 process.exit(result.status ?? 1);

@@ -48,6 +48,9 @@ export function Navigator({ home }: { home: ReactNode }) {
     const answerBack = async () => {
       const target = stack.target();
       if (target.kind === 'overlay') {
+        // Taken off the stack now, not when the sheet has finished closing, so the history
+        // is not first brought back to a depth that still counts it.
+        stack.closeOverlay(target.entry.id);
         target.entry.close();
       } else if (target.kind === 'route') {
         const mayClose = (await target.entry.handler?.()) ?? true;

@@ -13,31 +13,44 @@ function depthOf(state: unknown): number {
  * The browser's history as the system Back. The app's first entry is followed by one entry for
  * the home route, so that Back on the home screen can still be answered (the exit dialog), and
  * one more for every open route, sheet or dialog. A Back the user gives moves the history back
- * one entry; the app answers it and the history is then brought in line with what stands open.
+ * one entry; the app answers it and then says what stands open, and the history is brought in
+ * line with that.
  */
-export function webSystemBack(history: History = window.history, target: Window = window): SystemBack {
+export function webSystemBack(
+  history: History = window.history,
+  target: Window = window,
+): SystemBack {
   let actual: number;
   let desired = 1;
   // History moves that we made ourselves, whose popstate events are not the user's Back.
   let ownMoves = 0;
+  // Where the history stands once every move already asked for has landed.
+  let expected: number;
   let leaving = false;
   const listeners = new Set<() => void>();
 
+  // Whether a page came before the app in this tab, which "leaving" can go back to.
+  let pageBefore: boolean;
   if (history.state === null || (history.state as DepthState).appDepth === undefined) {
-    history.replaceState({ appDepth: 0 } satisfies DepthState, '');
+    pageBefore = history.length > 1;
+    history.replaceState({ appDepth: 0, pageBefore } satisfies DepthState & object, '');
     actual = 0;
   } else {
+    pageBefore = (history.state as { pageBefore?: boolean }).pageBefore === true;
     actual = depthOf(history.state);
   }
+  expected = actual;
 
   function reconcile(): void {
     if (leaving || ownMoves > 0) return;
     while (actual < desired) {
       actual++;
-      history.pushState({ appDepth: actual } satisfies DepthState, '');
+      history.pushState({ appDepth: actual, pageBefore } satisfies DepthState & object, '');
     }
+    expected = actual;
     if (actual > desired) {
       ownMoves++;
+      expected = desired;
       history.go(desired - actual);
     }
   }
@@ -52,8 +65,12 @@ export function webSystemBack(history: History = window.history, target: Window 
       reconcile();
       return;
     }
-    if (steps > 0) {
+    expected = actual;
+    if (steps > 0 && listeners.size > 0) {
+      // The app answers each Back and then tells what stands open (setDepth), which brings
+      // the history in line; answering may take a while (a dialog), so nothing moves before.
       for (let i = 0; i < steps; i++) for (const onBack of listeners) onBack();
+      return;
     }
     reconcile();
   });
@@ -70,9 +87,14 @@ export function webSystemBack(history: History = window.history, target: Window 
       reconcile();
     },
     exit() {
+      if (!pageBefore) {
+        // Nothing to go back to: a window that a script opened can close; any other stays.
+        target.close();
+        return;
+      }
       leaving = true;
-      // Back past the app's first entry, to whatever page came before it.
-      history.go(-(actual + 1));
+      // Back past the app's first entry, counted from where the moves already asked for land.
+      history.go(-(expected + 1));
     },
   };
 }
