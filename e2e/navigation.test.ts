@@ -1,0 +1,103 @@
+// The system Back on the home screen of the built app: the exit dialog and its answers, the
+// rate action, and pushed routes that take Back before the dialog. On the web, Back is the
+// browser's history.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+const TITLE = 'Are you sure you want to exit?';
+const dialog = (page: Page): Locator => page.getByRole('dialog', { name: TITLE });
+const bar = (page: Page): Locator => page.getByRole('navigation');
+
+/** Opens the app and waits until its first page has wallpapers. */
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('wallpaper-tile').first()).toBeVisible();
+}
+
+/** The browser's Back, which the app takes as the system Back. */
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+}
+
+const keepingAnswers: [string, (page: Page) => Promise<void>][] = [
+  ['No', (page) => dialog(page).getByRole('button', { name: 'No' }).click()],
+  // The dialog is centred: the top corner of the screen is the backdrop.
+  ['a tap outside', (page) => page.mouse.click(8, 8)],
+  ['Back', back],
+];
+
+for (const [answer, give] of keepingAnswers) {
+  test(`Back asks before leaving, and ${answer} keeps the app`, async ({ page }) => {
+    await openApp(page);
+    const url = page.url();
+
+    await back(page);
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page).getByRole('button')).toHaveText(['Rate app!', 'No', 'Yes']);
+
+    await give(page);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(bar(page)).toBeVisible();
+    expect(page.url()).toBe(url);
+
+    // The app still answers the next Back itself.
+    await back(page);
+    await expect(dialog(page)).toBeVisible();
+  });
+}
+
+test('Yes leaves the app for the page before it', async ({ page }) => {
+  await page.goto('about:blank');
+  await openApp(page);
+
+  await back(page);
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('Rate app! opens the store page, stays open, and is gone from the next dialog', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await back(page);
+
+  const storePage = context.waitForEvent('page');
+  await dialog(page).getByRole('button', { name: 'Rate app!' }).click();
+  const store = await storePage;
+  await expect(store).toHaveURL(/\/store\/apps\/details\?id=com\.quorlith\.wallpapers$/);
+  await store.close();
+  await expect(dialog(page).getByRole('button')).toHaveText(['Rate app!', 'No', 'Yes']);
+
+  await dialog(page).getByRole('button', { name: 'No' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await back(page);
+  await expect(dialog(page).getByRole('button')).toHaveText(['No', 'Yes']);
+});
+
+const routes: [string, (page: Page) => Promise<void>][] = [
+  ['a wallpaper viewer', (page) => page.getByTestId('wallpaper-tile').first().click()],
+  [
+    'a category screen',
+    async (page) => {
+      await bar(page).getByRole('button', { name: 'Categories' }).click();
+      await page.getByTestId('category-tile').first().click();
+    },
+  ],
+];
+
+for (const [route, open] of routes) {
+  test(`Back closes ${route} before it asks to leave`, async ({ page }) => {
+    await openApp(page);
+    await open(page);
+    // The home screen is covered by the route.
+    await expect(bar(page)).toBeHidden();
+
+    await back(page);
+    await expect(bar(page)).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await back(page);
+    await expect(dialog(page)).toBeVisible();
+  });
+}

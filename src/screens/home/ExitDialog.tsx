@@ -1,0 +1,53 @@
+import { useId } from 'react';
+import { Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import StarHalf from '@mui/icons-material/StarHalf';
+import { useBackEntry } from '../../app/navigation/index.ts';
+import { Prefs } from '../../store/prefs.ts';
+import { PreferenceBuilder } from '../grid/PreferenceBuilder.tsx';
+
+export interface ExitDialogProps {
+  open: boolean;
+  /** The user's answer: true leaves the app. A dismissed dialog answers false. */
+  onAnswer: (exit: boolean) => void;
+  onRate: () => void;
+}
+
+/** "Are you sure you want to exit?", with a rate button until the user has rated once. */
+export function ExitDialog({ open, onAnswer, onRate }: ExitDialogProps) {
+  const theme = useTheme();
+  // The dark theme's primary is the dialog's own grey, so its buttons take the text colour.
+  const buttonColor = theme.palette.mode === 'dark' ? 'inherit' : 'primary';
+  const rtl = theme.direction === 'rtl';
+  const titleId = useId();
+  useBackEntry(open, () => onAnswer(false));
+
+  return (
+    <Dialog open={open} onClose={() => onAnswer(false)} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>Are you sure you want to exit?</DialogTitle>
+      <DialogActions>
+        <PreferenceBuilder
+          preferenceKey={Prefs.ratedKey}
+          kind="bool"
+          builder={(rated) =>
+            rated.value === true ? null : (
+              <Button
+                color={buttonColor}
+                startIcon={<StarHalf sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />}
+                onClick={onRate}
+              >
+                Rate app!
+              </Button>
+            )
+          }
+        />
+        <Button color={buttonColor} onClick={() => onAnswer(false)}>
+          No
+        </Button>
+        <Button color={buttonColor} onClick={() => onAnswer(true)}>
+          Yes
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { barIndexOf, barOffset, pageOf } from '../../../src/screens/home/barIndex.ts';
+
+describe('bar index and page', () => {
+  it.each([
+    // categoriesShown, bar index, page
+    [false, 0, 1],
+    [false, 1, 2],
+    [false, 2, 3],
+    [true, 0, 0],
+    [true, 1, 1],
+    [true, 2, 2],
+    [true, 3, 3],
+  ] as const)('with categories %s, bar item %i is page %i', (shown, barIndex, page) => {
+    expect(pageOf(barIndex, shown)).toBe(page);
+    expect(barIndexOf(page, shown)).toBe(barIndex);
+  });
+
+  it('offsets the pages by the missing Categories item only', () => {
+    expect(barOffset(false)).toBe(1);
+    expect(barOffset(true)).toBe(0);
+  });
+
+  it('keeps Wallpapers selected when Categories appears, one item further on', () => {
+    expect(barIndexOf(1, false)).toBe(0);
+    expect(barIndexOf(1, true)).toBe(1);
+  });
+});
