@@ -2,6 +2,8 @@ import type { SystemBack } from './types.ts';
 
 interface DepthState {
   appDepth?: number;
+  /** Whether a page came before the app in this tab. */
+  pageBefore?: boolean;
 }
 
 function depthOf(state: unknown): number {
@@ -33,10 +35,10 @@ export function webSystemBack(
   let pageBefore: boolean;
   if (history.state === null || (history.state as DepthState).appDepth === undefined) {
     pageBefore = history.length > 1;
-    history.replaceState({ appDepth: 0, pageBefore } satisfies DepthState & object, '');
+    history.replaceState({ appDepth: 0, pageBefore } satisfies DepthState, '');
     actual = 0;
   } else {
-    pageBefore = (history.state as { pageBefore?: boolean }).pageBefore === true;
+    pageBefore = (history.state as DepthState).pageBefore === true;
     actual = depthOf(history.state);
   }
   expected = actual;
@@ -45,7 +47,7 @@ export function webSystemBack(
     if (leaving || ownMoves > 0) return;
     while (actual < desired) {
       actual++;
-      history.pushState({ appDepth: actual, pageBefore } satisfies DepthState & object, '');
+      history.pushState({ appDepth: actual, pageBefore } satisfies DepthState, '');
     }
     expected = actual;
     if (actual > desired) {
