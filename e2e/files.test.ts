@@ -5,6 +5,8 @@
 import { expect, test } from '@playwright/test';
 import { blankAppPage } from './appOrigin.ts';
 import type * as Files from '../src/platform/files/index.ts';
+import type * as Base64 from '../src/platform/base64.ts';
+import { base64Cases } from '../test/platform/base64Cases.ts';
 
 const MODULE = '/src/platform/files/index.ts';
 
@@ -162,4 +164,32 @@ test('a replaced file gets a fresh address, and the old one is released', async 
     };
   }, MODULE);
   expect(outcome).toEqual({ sameWhileUnchanged: true, second: 'second', firstStillLoads: false });
+});
+
+// The device's file plugin hands bytes over as Base64, and the catalogue is Base64: every
+// decoder this engine has must answer as Node's and our own do.
+test('every Base64 decoder of the browser answers the shared table alike', async ({ context }) => {
+  const page = await blankAppPage(context);
+  const answers = await page.evaluate(
+    async ({ modulePath, texts }) => {
+      const { base64Decoders } = (await import(/* @vite-ignore */ modulePath)) as typeof Base64;
+      return Object.entries(base64Decoders()).map(([name, decode]) => ({
+        name,
+        results: texts.map((text) => {
+          try {
+            return Array.from(decode(text));
+          } catch {
+            return null;
+          }
+        }),
+      }));
+    },
+    { modulePath: '/src/platform/base64.ts', texts: base64Cases.map(([, text]) => text) },
+  );
+  expect(answers.map((answer) => answer.name)).toEqual(['native', 'portable']);
+  for (const { name, results } of answers) {
+    base64Cases.forEach(([caseName, , bytes], i) => {
+      expect(results[i], `${name}: ${caseName}`).toEqual(bytes);
+    });
+  }
 });

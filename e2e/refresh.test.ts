@@ -1,12 +1,13 @@
 // The catalogue refresh on the web stack as it ships: fetch to the demo server's mirrors across
-// origins, the store in its worker on OPFS, preferences in Capacitor's web store. The pages load
+// origins, the catalogue decoded in a worker of its own, the store in its worker on OPFS,
+// preferences in Capacitor's web store. The pages load
 // the dev server's source modules and leave the app itself out, so the test is the store's only
 // user. Mirror faults are set per page with request routing, since parallel tests share the
 // demo server.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { openWithoutApp } from './appOrigin.ts';
-import type * as Repository from '../src/catalogue/wallpaperRepository.ts';
+import type * as Repository from '../src/data/wallpaperRepository.ts';
 import type * as Config from '../src/config/defaultAppConfig.ts';
 import type * as Preferences from '../src/store/prefs.ts';
 import type * as Store from '../src/store/wallpaperDatabase.ts';
@@ -25,11 +26,12 @@ interface LoadResult {
   favorites: (string | null)[];
 }
 
-async function appOriginPage(page: Page): Promise<string[]> {
+async function appOriginPage(page: Page, workers: string[] = []): Promise<string[]> {
   const mirrorRequests: string[] = [];
   page.on('request', (request) => {
     if (MIRRORS.test(request.url())) mirrorRequests.push(request.url());
   });
+  page.on('worker', (worker) => workers.push(worker.url()));
   await openWithoutApp(page);
   return mirrorRequests;
 }
@@ -39,7 +41,7 @@ function load(page: Page, likeFirst = false): Promise<LoadResult> {
   return page.evaluate(async (likeFirst) => {
     const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
     const { WallpaperRepository } = await load<typeof Repository>(
-      '/src/catalogue/wallpaperRepository.ts',
+      '/src/data/wallpaperRepository.ts',
     );
     const { buildAppConfig } = await load<typeof Config>('/src/config/defaultAppConfig.ts');
     const { Prefs } = await load<typeof Preferences>('/src/store/prefs.ts');
@@ -73,9 +75,12 @@ function load(page: Page, likeFirst = false): Promise<LoadResult> {
 test('first start downloads the catalogue; the next run reads the store without the network', async ({
   page,
 }) => {
-  const mirrorRequests = await appOriginPage(page);
+  const workers: string[] = [];
+  const mirrorRequests = await appOriginPage(page, workers);
   const first = await load(page, true);
   expect(first.error).toBeUndefined();
+  // The body was decoded off the page.
+  expect(workers.filter((url) => url.includes('catalogueDecodeWorker'))).toHaveLength(1);
   expect(first.imageIds).toEqual(demoCatalogue.images.map((image) => image.u));
   expect(first.categoriesShown).toBe(1);
   expect(first.updatedDay).toBe(first.today);

@@ -1,4 +1,4 @@
-import { imageUrlFor } from '../images/imageUrl.ts';
+import { imageUrlFor } from './imageUrl.ts';
 import { FormatError, parseExactJson } from './exactJson.ts';
 import { asInteger, hashText, intField, textField, type JsonMap } from './fields.ts';
 

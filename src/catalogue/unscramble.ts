@@ -1,7 +1,8 @@
 import { catalogueScrambleKey } from '../config/settings.ts';
 
 const CHUNK = 0x4000;
-const utf16 = new TextDecoder('utf-16le');
+// A leading U+FEFF is a unit like any other here, not a byte-order mark to drop.
+const utf16 = new TextDecoder('utf-16le', { ignoreBOM: true });
 const ascii = new TextDecoder('utf-8');
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 

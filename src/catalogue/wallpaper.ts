@@ -1,4 +1,4 @@
-import { imageUrlFor } from '../images/imageUrl.ts';
+import { imageUrlFor } from './imageUrl.ts';
 import { asInteger, hashText, textField, type JsonMap } from './fields.ts';
 
 // Inline forms of the field rules for the hot loops (100k images from the catalogue, 100k rows

@@ -19,7 +19,8 @@ const URL_EXTENSION = /\.([A-Za-z0-9]{1,5})$/;
 /** The type's extension from the content type, else from the URL's path, else none. */
 export function extensionFor(url: string, contentType: string | undefined): string {
   const type = contentType?.split(';')[0]?.trim().toLowerCase();
-  const byType = type ? TYPE_EXTENSIONS[type] : undefined;
+  // Own entries only: a type such as "constructor" must not find what every object inherits.
+  const byType = type && Object.hasOwn(TYPE_EXTENSIONS, type) ? TYPE_EXTENSIONS[type] : undefined;
   if (byType) return byType;
   let path: string;
   try {

@@ -82,10 +82,15 @@ export class CacheRecord {
     return stale;
   }
 
-  /** Removes and gives back the least recently used entries beyond `maxObjects`. */
-  takeSurplus(maxObjects: number): CacheEntry[] {
+  /**
+   * Removes and gives back the least recently used entries beyond `maxObjects`, never `keep`:
+   * after the clock steps back, the entry just added can look the oldest of all.
+   */
+  takeSurplus(maxObjects: number, keep?: CacheEntry): CacheEntry[] {
     if (this.entries.size <= maxObjects) return [];
-    const byUse = [...this.entries.values()].sort((a, b) => a.usedAt - b.usedAt);
+    const byUse = [...this.entries.values()]
+      .filter((entry) => entry !== keep)
+      .sort((a, b) => a.usedAt - b.usedAt);
     const surplus = byUse.slice(0, this.entries.size - maxObjects);
     for (const entry of surplus) this.entries.delete(entry.url);
     return surplus;

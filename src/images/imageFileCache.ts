@@ -157,7 +157,7 @@ export abstract class ImageFileCache {
       const now = this.now();
       const entry: CacheEntry = { url, fileName, fetchedAt: now, usedAt: now };
       const replaced = record.put(entry);
-      const dropped = record.takeSurplus(this.maxObjects);
+      const dropped = record.takeSurplus(this.maxObjects, entry);
       await this.saveRecord();
       await this.tidy(this.deleteFiles(folder, replaced ? [replaced, ...dropped] : dropped));
       return cachedFile(folder, entry);

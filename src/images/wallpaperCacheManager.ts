@@ -11,35 +11,50 @@ import {
 
 export type { CachedFile } from './imageFileCache.ts';
 
-// A full-size wallpaper over a slow mobile link takes longer than a catalogue text.
-const imageDownloadTimeoutMs = 60_000;
+// A full-size wallpaper over a slow mobile link may take long as a whole; only a download that
+// stops coming fails.
+const imageDownloadStallMs = 30_000;
 
-async function downloadImage(url: string): Promise<DownloadedFile> {
-  const response = await httpDownload(url, { timeoutMs: imageDownloadTimeoutMs });
+/** The app's image download: any status outside 200-299 fails it, and so does a stall. */
+export async function downloadImage(url: string): Promise<DownloadedFile> {
+  const response = await httpDownload(url, {
+    timeoutMs: null,
+    stallTimeoutMs: imageDownloadStallMs,
+  });
   return { bytes: response.bytes, contentType: response.headers['content-type'] };
 }
 
-export class WallpaperCacheManager extends ImageFileCache {
+/**
+ * A cache named "libCachedImageData" in the temporary directory. The app has exactly one, the
+ * `WallpaperCacheManager`; tests make their own over other files, downloads and clocks.
+ */
+export class TemporaryImageCache extends ImageFileCache {
   static readonly key = 'libCachedImageData';
-  private static shared: WallpaperCacheManager | undefined;
 
-  /** The one instance, made on first use. */
-  static instance(): WallpaperCacheManager {
-    WallpaperCacheManager.shared ??= new WallpaperCacheManager();
-    return WallpaperCacheManager.shared;
-  }
-
-  /** Tests make their own, over other files and downloads; the app uses `instance()`. */
-  constructor(options: Partial<ImageFileCacheOptions> = {}) {
-    super(WallpaperCacheManager.key, {
-      ...options,
-      files: options.files ?? appFiles(),
-      download: options.download ?? downloadImage,
-    });
+  constructor(options: ImageFileCacheOptions) {
+    super(TemporaryImageCache.key, options);
   }
 
   protected override cacheDirectoryPath(): Promise<string> {
     return this.files.temporaryDirectory();
+  }
+}
+
+/**
+ * The app's image cache. Making one gives the one instance, created on first use: a screen that
+ * writes `new WallpaperCacheManager()` still shares its files and record with every other.
+ */
+export class WallpaperCacheManager extends TemporaryImageCache {
+  private static shared: WallpaperCacheManager | undefined;
+
+  constructor() {
+    if (WallpaperCacheManager.shared) return WallpaperCacheManager.shared;
+    super({ files: appFiles(), download: downloadImage });
+    WallpaperCacheManager.shared = this;
+  }
+
+  static instance(): WallpaperCacheManager {
+    return new WallpaperCacheManager();
   }
 }
 

@@ -1,8 +1,14 @@
 // Base64 (RFC 4648, standard alphabet, "=" padding). Strict: anything but the alphabet, padding
 // and ASCII whitespace between characters is an error, and so is a length that does not fill
-// whole groups of four.
+// whole groups of four, and so are bits set in the last character before the padding (which no
+// encoder writes). Every engine's decoder gives the same answer for every text.
 
-type Base64Decoder = (text: string) => Uint8Array;
+export type Base64Decoder = (text: string) => Uint8Array;
+
+interface NodeBuffer {
+  from(text: string, encoding: 'base64'): Uint8Array;
+  byteLength(text: string, encoding: 'utf8'): number;
+}
 
 interface Uint8ArrayWithBase64 {
   fromBase64?: (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array;
@@ -25,13 +31,27 @@ function checkForm(text: string): string {
   const compact = WHITESPACE.test(text) ? text.replace(WHITESPACE, '') : text;
   WHITESPACE.lastIndex = 0;
   if (compact.length % 4 !== 0) throw new Base64FormatError('Invalid Base64 length');
+  checkPadBits(compact, padOf(compact));
   return compact;
+}
+
+function padOf(compact: string): number {
+  return compact.endsWith('==') ? 2 : compact.endsWith('=') ? 1 : 0;
+}
+
+/** The bits of the last character that the padding leaves over must be zero. */
+function checkPadBits(compact: string, pad: number): void {
+  if (pad === 0) return;
+  const last = CODES[compact.charCodeAt(compact.length - pad - 1)] ?? 0;
+  if ((last & (pad === 2 ? 0x0f : 0x03)) !== 0) {
+    throw new Base64FormatError('Invalid Base64 padding bits');
+  }
 }
 
 /** Plain JavaScript decoder, for engines without a native one. */
 export function decodeBase64Portable(text: string): Uint8Array {
   const compact = checkForm(text);
-  const pad = compact.endsWith('==') ? 2 : compact.endsWith('=') ? 1 : 0;
+  const pad = padOf(compact);
   const out = new Uint8Array((compact.length / 4) * 3 - pad);
   let o = 0;
   for (let i = 0; i < compact.length; i += 4) {
@@ -48,31 +68,43 @@ export function decodeBase64Portable(text: string): Uint8Array {
 }
 
 /**
- * Node's decoder skips characters it does not know and takes the URL-safe alphabet too, so its
- * output is checked: a text of whole groups with only alphabet characters decodes to exactly
- * 3 bytes a group less the padding. Anything else gets the full form check.
+ * Node's decoder skips characters it does not know, takes the URL-safe alphabet too and reads
+ * only the low byte of a character beyond Latin-1, so its output is checked: an ASCII text of
+ * whole groups without "-" or "_" that decodes to exactly 3 bytes a group less the padding has
+ * only alphabet characters, which leaves the padding bits to check. Anything else gets the full
+ * form check.
  */
-function nodeDecoder(from: (text: string, encoding: 'base64') => Uint8Array): Base64Decoder {
+function nodeDecoder(buffer: NodeBuffer): Base64Decoder {
   return (text) => {
-    const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-    if (text.length % 4 === 0 && text.indexOf('-') === -1 && text.indexOf('_') === -1) {
-      const bytes = from(text, 'base64');
-      if (bytes.length === (text.length / 4) * 3 - pad) return bytes;
+    const pad = padOf(text);
+    if (
+      text.length % 4 === 0 &&
+      text.indexOf('-') === -1 &&
+      text.indexOf('_') === -1 &&
+      buffer.byteLength(text, 'utf8') === text.length
+    ) {
+      const bytes = buffer.from(text, 'base64');
+      if (bytes.length === (text.length / 4) * 3 - pad) {
+        checkPadBits(text, pad);
+        return bytes;
+      }
     }
-    return from(checkForm(text), 'base64');
+    return buffer.from(checkForm(text), 'base64');
   };
 }
 
-function pickDecoder(): Base64Decoder {
+/** Every decoder this engine has, the preferred first: native, then Node's, then our own. */
+export function base64Decoders(): Record<string, Base64Decoder> {
+  const decoders: Record<string, Base64Decoder> = {};
   const native = (Uint8Array as Uint8ArrayWithBase64).fromBase64;
-  if (native) return (text) => native(text, { lastChunkHandling: 'strict' });
-  const buffer = (globalThis as { Buffer?: { from(text: string, encoding: 'base64'): Uint8Array } })
-    .Buffer;
-  if (buffer) return nodeDecoder((text, encoding) => buffer.from(text, encoding));
-  return decodeBase64Portable;
+  if (native) decoders['native'] = (text) => native(text, { lastChunkHandling: 'strict' });
+  const buffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
+  if (buffer) decoders['node'] = nodeDecoder(buffer);
+  decoders['portable'] = decodeBase64Portable;
+  return decoders;
 }
 
-const decoder = pickDecoder();
+const decoder = Object.values(base64Decoders())[0]!;
 
 export function decodeBase64(text: string): Uint8Array {
   try {

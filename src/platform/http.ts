@@ -8,8 +8,14 @@ import { isNativePlatform } from './device.ts';
 export const defaultHttpTimeoutMs = 10_000;
 
 export interface HttpGetOptions {
-  /** Limit on the whole exchange, body included. */
-  timeoutMs?: number;
+  /** Limit on the whole exchange, body included; null for none. Ten seconds when not given. */
+  timeoutMs?: number | null;
+  /**
+   * Limit on a pause: the exchange fails when neither the headers nor any bytes of the body
+   * have come for this long. It lets a large body on a slow link take as long as it keeps
+   * coming. On the device it is the native client's connect and read time-out.
+   */
+  stallTimeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -30,6 +36,14 @@ export class HttpTimeoutError extends Error {
   override name = 'HttpTimeoutError';
   constructor(readonly timeoutMs: number) {
     super(`The request did not complete within ${formatSeconds(timeoutMs)}`);
+  }
+}
+
+/** Nothing more of the response came for the stall limit. */
+export class HttpStallError extends Error {
+  override name = 'HttpStallError';
+  constructor(readonly stallTimeoutMs: number) {
+    super(`The response stalled: nothing came for ${formatSeconds(stallTimeoutMs)}`);
   }
 }
 
@@ -55,12 +69,30 @@ interface RawResponse {
   bytes: Uint8Array;
 }
 
+interface Limits {
+  timeoutMs: number | null;
+  stallTimeoutMs: number | undefined;
+}
+
+/** What a transport gets from the exchange: the abort signal and a call for each sign of life. */
+interface Exchange {
+  signal: AbortSignal;
+  progress(): void;
+}
+
+type Transport = (url: string, limits: Limits, exchange: Exchange) => Promise<RawResponse>;
+
 export function httpGet(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
-  const timeoutMs = options.timeoutMs ?? defaultHttpTimeoutMs;
-  const transport = isNativePlatform() ? nativeGet : fetchGet;
-  return withTimeout(timeoutMs, (signal) => transport(url, timeoutMs, signal)).then((raw) =>
-    response(url, raw),
-  );
+  const limits: Limits = {
+    timeoutMs: options.timeoutMs === undefined ? defaultHttpTimeoutMs : options.timeoutMs,
+    stallTimeoutMs: options.stallTimeoutMs,
+  };
+  // The native client keeps its own read time-out and tells nothing of its progress.
+  const native = isNativePlatform();
+  const watched = native ? { ...limits, stallTimeoutMs: undefined } : limits;
+  return watchExchange(watched, (exchange) =>
+    (native ? nativeGet : fetchGet)(url, limits, exchange),
+  ).then((raw) => response(url, raw));
 }
 
 /** The body text of a GET, whatever the status. */
@@ -89,57 +121,101 @@ function response(url: string, raw: RawResponse): HttpResponse {
   };
 }
 
-// The timer covers the body too; once it fires the exchange is aborted where the transport
-// allows it, and whatever arrives later is ignored (race settles once).
-async function withTimeout<T>(
-  timeoutMs: number,
-  work: (signal: AbortSignal) => Promise<T>,
-): Promise<T> {
+// The timers cover the body too; once one fires the exchange is aborted where the transport
+// allows it, and whatever arrives later is ignored (the promise settles once).
+function watchExchange<T>(limits: Limits, work: (exchange: Exchange) => Promise<T>): Promise<T> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new HttpTimeoutError(timeoutMs));
-      controller.abort();
-    }, timeoutMs);
+  return new Promise<T>((resolve, reject) => {
+    let whole: ReturnType<typeof setTimeout> | undefined;
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => {
+      clearTimeout(whole);
+      clearTimeout(stall);
+    };
+    const fail = (error: Error) => {
+      stop();
+      reject(error);
+      controller.abort(error);
+    };
+    const { timeoutMs, stallTimeoutMs } = limits;
+    if (timeoutMs !== null) {
+      whole = setTimeout(() => fail(new HttpTimeoutError(timeoutMs)), timeoutMs);
+    }
+    const progress = () => {
+      if (stallTimeoutMs === undefined) return;
+      clearTimeout(stall);
+      stall = setTimeout(() => fail(new HttpStallError(stallTimeoutMs)), stallTimeoutMs);
+    };
+    progress();
+    work({ signal: controller.signal, progress }).then(
+      (value) => {
+        stop();
+        resolve(value);
+      },
+      (error: unknown) => {
+        stop();
+        reject(error);
+      },
+    );
   });
-  try {
-    return await Promise.race([work(controller.signal), timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
-async function fetchGet(
-  url: string,
-  _timeoutMs: number,
-  signal: AbortSignal,
-): Promise<RawResponse> {
+const fetchGet: Transport = async (url, limits, { signal, progress }) => {
   let answer: Response;
   try {
     answer = await fetch(url, { signal });
   } catch (error) {
     throw requestError(error);
   }
+  progress();
   const headers: Record<string, string> = {};
   answer.headers.forEach((value, name) => (headers[name] = value));
-  let body: ArrayBuffer;
+  let bytes: Uint8Array;
   try {
-    body = await answer.arrayBuffer();
+    bytes =
+      limits.stallTimeoutMs === undefined || !answer.body
+        ? new Uint8Array(await answer.arrayBuffer())
+        : await readWatched(answer.body, progress);
   } catch (error) {
     throw requestError(error);
   }
-  return { status: answer.status, headers, bytes: new Uint8Array(body) };
+  return { status: answer.status, headers, bytes };
+};
+
+/** The body chunk by chunk, each chunk a sign of life. */
+async function readWatched(
+  body: ReadableStream<Uint8Array>,
+  progress: () => void,
+): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  const reader = body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    progress();
+    chunks.push(value);
+    length += value.length;
+  }
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
 }
 
-async function nativeGet(url: string, timeoutMs: number): Promise<RawResponse> {
+const nativeGet: Transport = async (url, limits) => {
+  // A stall limit is the native read time-out; else the whole limit bounds each wait as well.
+  const waitMs = limits.stallTimeoutMs ?? limits.timeoutMs ?? undefined;
   let answer: NativeResponse;
   try {
     answer = await CapacitorHttp.get({
       url,
       responseType: 'arraybuffer',
-      connectTimeout: timeoutMs,
-      readTimeout: timeoutMs,
+      ...(waitMs === undefined ? {} : { connectTimeout: waitMs, readTimeout: waitMs }),
     });
   } catch (error) {
     throw requestError(error);
@@ -151,7 +227,7 @@ async function nativeGet(url: string, timeoutMs: number): Promise<RawResponse> {
     headers,
     bytes: nativeBodyBytes(answer.data, answer.status, headers['content-type']),
   };
-}
+};
 
 // The native layer hands an "arraybuffer" body back as Base64, except for two kinds that it has
 // already read as text: error bodies (status 400 and up) and JSON bodies, which it also parses.
@@ -169,7 +245,7 @@ function nativeBodyBytes(
 }
 
 function requestError(error: unknown): Error {
-  if (error instanceof HttpTimeoutError) return error;
+  if (error instanceof HttpTimeoutError || error instanceof HttpStallError) return error;
   const cause = error instanceof Error ? error.cause : undefined;
   const detail =
     cause instanceof Error ? `${describe(error)} (${describe(cause)})` : describe(error);

@@ -1,6 +1,7 @@
 // The app's own preference values, typed. The platform store keeps texts only, so each value is
 // kept as its JSON text (5, true, "com.x"): a value of another type under a key is then seen,
 // and its getter fails with a TypeError instead of answering a wrong value.
+import { asInteger } from '../catalogue/fields.ts';
 import { keyValueStore } from '../platform/preferences.ts';
 
 export type PreferenceKind = 'int' | 'bool' | 'text';
@@ -12,8 +13,6 @@ export type PreferenceValue<K extends PreferenceKind> = K extends 'int'
     : string;
 
 const INTEGER_TEXT = /^-?(?:0|[1-9][0-9]*)$/;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
 /** The value under the key as the given kind, or null when the key is absent. */
 export async function readPreference<K extends PreferenceKind>(
@@ -42,7 +41,8 @@ export async function writePreference<K extends PreferenceKind>(
 function parseStored(key: string, kind: PreferenceKind, text: string): number | boolean | string {
   switch (kind) {
     case 'int':
-      if (INTEGER_TEXT.test(text) && fitsInt64(BigInt(text))) return Number(text);
+      // Beyond 2^53 a number would round: such an integer is refused as the catalogue's are.
+      if (INTEGER_TEXT.test(text)) return asInteger(BigInt(text), `Preference "${key}"`);
       break;
     case 'bool':
       if (text === 'true') return true;
@@ -72,10 +72,6 @@ function formatStored(key: string, kind: PreferenceKind, value: unknown): string
     throw new TypeError(`Preference "${key}" takes ${KIND_NAMES[kind]}, not ${String(value)}`);
   }
   return JSON.stringify(value);
-}
-
-function fitsInt64(value: bigint): boolean {
-  return value >= INT64_MIN && value <= INT64_MAX;
 }
 
 const KIND_NAMES: Record<PreferenceKind, string> = {

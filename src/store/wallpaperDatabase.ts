@@ -5,6 +5,7 @@ import type { Catalogue } from '../catalogue/catalogue.ts';
 import { Category } from '../catalogue/category.ts';
 import { asInteger, textField } from '../catalogue/fields.ts';
 import { Wallpaper } from '../catalogue/wallpaper.ts';
+import { catalogueRows, storedText, type CatalogueRows } from './catalogueRows.ts';
 import { openDatabase as openAppDatabase } from '../platform/sqlite/index.ts';
 import type {
   OpenDatabase,
@@ -109,7 +110,7 @@ export class WallpaperDatabase {
     const db = await this.database();
     await db.run(`UPDATE ${this.wallpapersTable} SET favorite = ? WHERE imageId = ?`, [
       wallpaper.favorite ? 1 : 0,
-      wallpaper.imageId,
+      storedText(wallpaper.imageId),
     ]);
   }
 
@@ -121,7 +122,7 @@ export class WallpaperDatabase {
   /** Inserts the whole catalogue in one transaction; any failing row stores nothing. */
   async insertCatalogue(catalogue: Catalogue): Promise<void> {
     const db = await this.database();
-    await db.batch(this.catalogueInserts(catalogue));
+    await db.batch(this.catalogueInserts(catalogueRows(catalogue)));
   }
 
   /** Marks the wallpapers with these image ids as liked. */
@@ -135,11 +136,16 @@ export class WallpaperDatabase {
    * for the commit instead of falling between the read and the emptying.
    */
   async replaceCatalogue(catalogue: Catalogue): Promise<void> {
+    await this.replaceCatalogueRows(catalogueRows(catalogue));
+  }
+
+  /** `replaceCatalogue` with rows already made, as a refresh makes them off the page. */
+  async replaceCatalogueRows(rows: CatalogueRows): Promise<void> {
     const db = await this.database();
     await db.transaction(async (tx) => {
       const favorites = await this.selectWallpapers(tx, 'WHERE favorite = 1');
       await this.deleteAll(tx);
-      for (const { sql, params } of this.catalogueInserts(catalogue)) await tx.run(sql, params);
+      for (const { sql, params } of this.catalogueInserts(rows)) await tx.run(sql, params);
       await this.markFavoritesWith(
         tx,
         favorites.map((wallpaper) => wallpaper.imageId),
@@ -177,7 +183,7 @@ export class WallpaperDatabase {
   ): Promise<void> {
     await db.run(
       `UPDATE ${this.wallpapersTable} SET favorite = 1 WHERE imageId IN (SELECT value FROM json_each(?))`,
-      [JSON.stringify(imageIds)],
+      [JSON.stringify(imageIds.map(storedText))],
     );
   }
 
@@ -187,31 +193,19 @@ export class WallpaperDatabase {
    * first, in catalogue order and with no id, so SQLite numbers them 1, 2, 3 as the categories'
    * `ids` expect.
    */
-  private catalogueInserts(catalogue: Catalogue): SqlStatement[] {
-    const wallpapers = catalogue.images.map((wallpaper) => {
-      const row = wallpaper.toMap();
-      return [row.id, row.imageId, row.height, row.size, row.width, row.authorId, row.favorite];
-    });
-    const authors = catalogue.authors.map((author) => [author.id, author.name]);
-    const categories = catalogue.collections.map((category) => [
-      category.pos,
-      category.id,
-      category.name,
-      category.imageId,
-      JSON.stringify(category.ids),
-    ]);
+  private catalogueInserts(rows: CatalogueRows): SqlStatement[] {
     return [
       {
         sql: `INSERT INTO ${this.wallpapersTable} (id, imageId, height, size, width, authorId, favorite) ${fromJsonRows(7)}`,
-        params: [JSON.stringify(wallpapers)],
+        params: [rows.wallpapers],
       },
       {
         sql: `INSERT INTO ${this.authorsTable} (id, name) ${fromJsonRows(2)}`,
-        params: [JSON.stringify(authors)],
+        params: [rows.authors],
       },
       {
         sql: `INSERT INTO ${this.categoriesTable} (pos, id, name, imageId, ids) ${fromJsonRows(5)}`,
-        params: [JSON.stringify(categories)],
+        params: [rows.categories],
       },
     ];
   }

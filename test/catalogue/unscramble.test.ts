@@ -13,6 +13,20 @@ describe('unscramble', () => {
     expect(unscramble(scrambled)).toBe(text);
   });
 
+  it.each([
+    ['at the start', '\ufeff{"images":[]}'],
+    ['alone', '\ufeff'],
+    ['twice at the start', '\ufeff\ufeffx'],
+  ])(
+    'keeps a U+FEFF that comes out %s, which a decoder would take for a byte-order mark',
+    (_, text) => {
+      const scrambled = unscramble(text);
+      expect(scrambled.length).toBe(text.length);
+      expect(unscramble(scrambled)).toBe(text);
+      expect(unscramble(text, '\u0000'.repeat(19))).toBe(text);
+    },
+  );
+
   it('gives an empty text for an empty text', () => {
     expect(unscramble('')).toBe('');
   });

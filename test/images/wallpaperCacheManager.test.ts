@@ -3,12 +3,15 @@ import type { AddressInfo } from 'node:net';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FileStore } from '../../src/platform/files/types.ts';
-import { HttpRequestError, HttpStatusError } from '../../src/platform/http.ts';
+import { HttpRequestError, HttpStallError, HttpStatusError } from '../../src/platform/http.ts';
+import { extensionFor } from '../../src/images/cacheFileNames.ts';
 import { CacheRecordFormatError } from '../../src/images/cacheRecord.ts';
 import {
+  TemporaryImageCache,
   WallpaperCacheManager,
+  downloadImage,
   wallpaperCacheManager,
 } from '../../src/images/wallpaperCacheManager.ts';
 import { nodeFiles } from '../support/nodeFiles.ts';
@@ -24,8 +27,19 @@ beforeAll(async () => {
   server = createServer((request, response) => {
     const target = request.url ?? '';
     requests.push(target);
+    const status = /^\/status\/(\d+)\//.exec(target);
+    const type = /^\/typed\/([^/]+)\//.exec(target);
     if (target.startsWith('/imgur/missing')) {
       response.writeHead(404, { 'Content-Type': 'text/html' }).end('<h1>404</h1>');
+    } else if (status) {
+      response.writeHead(Number(status[1]), { 'Content-Type': 'image/jpeg' }).end('not the file');
+    } else if (target.startsWith('/moved/')) {
+      response.writeHead(302, { Location: target.replace('/moved/', '/imgur/') }).end();
+    } else if (type) {
+      response.writeHead(200, { 'Content-Type': decodeURIComponent(type[1]!) }).end('bytes');
+    } else if (target.startsWith('/stalls/')) {
+      response.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': '1000' });
+      response.write('partial');
     } else if (target.startsWith('/imgur/') || target.startsWith('/1/display?')) {
       response.writeHead(200, { 'Content-Type': 'image/jpeg' }).end(`image of ${target}`);
     } else {
@@ -37,6 +51,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
 
@@ -45,11 +60,12 @@ let files: FileStore;
 let temporary: string;
 let clock: number;
 let reported: unknown[];
-let caches: WallpaperCacheManager[];
+let caches: TemporaryImageCache[];
 
 function makeCache(options: { maxObjects?: number; files?: FileStore } = {}) {
-  const cache = new WallpaperCacheManager({
+  const cache = new TemporaryImageCache({
     files,
+    download: downloadImage,
     now: () => clock,
     reportError: (error) => reported.push(error),
     ...options,
@@ -82,12 +98,30 @@ afterEach(async () => {
 });
 
 describe('the one instance', () => {
-  it('is the same object for every caller and is named libCachedImageData', () => {
-    const fromTile = wallpaperCacheManager();
+  it('is the same object for every caller, however it is made, named libCachedImageData', () => {
+    const fromTile = new WallpaperCacheManager();
     const fromViewer = WallpaperCacheManager.instance();
-    expect(fromTile).toBe(fromViewer);
-    expect(fromTile).toBe(wallpaperCacheManager());
+    const fromSettings = wallpaperCacheManager();
+    expect(fromViewer).toBe(fromTile);
+    expect(fromSettings).toBe(fromTile);
+    expect(new WallpaperCacheManager()).toBe(fromTile);
+    expect(fromTile).toBeInstanceOf(WallpaperCacheManager);
     expect(fromTile.cacheName).toBe('libCachedImageData');
+  });
+});
+
+describe('file names', () => {
+  it.each([
+    ['image/jpeg', 'http://h/a', '.jpg'],
+    ['IMAGE/PNG; charset=binary', 'http://h/a.jpg', '.png'],
+    ['application/octet-stream', 'http://h/abc.WebP?x=1', '.webp'],
+    [undefined, 'http://h/1/display?key=k&url=http://i/abc.jpg', ''],
+    ['constructor', 'http://h/a', ''],
+    ['__proto__', 'http://h/a.png', '.png'],
+    ['toString', 'http://h/a', ''],
+    ['hasOwnProperty', 'http://h/a', ''],
+  ])('takes the extension for type %j and URL %s as %j', (type, url, extension) => {
+    expect(extensionFor(url, type)).toBe(extension);
   });
 });
 
@@ -134,6 +168,45 @@ describe('WallpaperCacheManager', () => {
     await expect(failure).rejects.toThrow('404');
     expect(await cache.findCachedFile(url)).toBeNull();
     expect(await cacheFilesOnDisk()).toEqual([]);
+  });
+
+  it.each([300, 304, 404, 500])('does not cache an answer with status %i', async (code) => {
+    const cache = makeCache();
+    const url = `${base}/status/${code}/abc.jpg`;
+    await expect(cache.fetchToCache(url)).rejects.toThrow(new HttpStatusError(url, code).message);
+    expect(await cache.findCachedFile(url)).toBeNull();
+    expect(await cacheFilesOnDisk()).toEqual([]);
+  });
+
+  it('follows a redirect and caches the image under the URL asked for', async () => {
+    const cache = makeCache();
+    const url = `${base}/moved/abc.jpg`;
+    const fetched = await cache.fetchToCache(url);
+    expect(await readFile(fetched.path, 'utf8')).toBe('image of /imgur/abc.jpg');
+    expect(await cache.findCachedFile(url)).toEqual(fetched);
+  });
+
+  it.each(['constructor', '__proto__', 'toString'])(
+    "names the file of an answer typed %s by the cache's own form",
+    async (type) => {
+      const cache = makeCache();
+      const fetched = await cache.fetchToCache(`${base}/typed/${type}/abc`);
+      expect(fetched.fileName).toMatch(/^[0-9a-f]{32}$/);
+      expect(await readFile(fetched.path, 'utf8')).toBe('bytes');
+    },
+  );
+
+  it('fails a download that stops coming for 30 s, however long the whole may take', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const outcome = downloadImage(`${base}/stalls/abc.jpg`).catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(120_000);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(HttpStallError);
+      expect(String(error)).toMatch(/nothing came for 30 s/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fails the fetch when the host cannot be reached', async () => {
@@ -201,6 +274,22 @@ describe('WallpaperCacheManager', () => {
     const onDisk = await cacheFilesOnDisk();
     expect(onDisk).toHaveLength(200);
     expect(onDisk).not.toContain(fetched[1]!.fileName);
+  });
+
+  it('never drops the object it is adding, when the clock has stepped back', async () => {
+    const cache = makeCache({ maxObjects: 2 });
+    const [a, b, c] = ['a.jpg', 'b.jpg', 'c.jpg'].map(image);
+    const first = await cache.fetchToCache(a!);
+    clock += 1000;
+    await cache.fetchToCache(b!);
+    clock -= 60_000;
+    const added = await cache.fetchToCache(c!);
+    expect(await readFile(added.path, 'utf8')).toBe(bodyOf(c!));
+    expect(await cache.findCachedFile(c!)).toEqual(added);
+    // The oldest of the others went instead.
+    expect(await cache.findCachedFile(a!)).toBeNull();
+    expect(await cacheFilesOnDisk()).toHaveLength(2);
+    expect(await cacheFilesOnDisk()).not.toContain(first.fileName);
   });
 
   it('treats an object unused for more than 30 days as gone', async () => {

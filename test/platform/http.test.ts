@@ -9,6 +9,7 @@ import {
   httpGet,
   httpGetText,
   HttpRequestError,
+  HttpStallError,
   HttpTimeoutError,
 } from '../../src/platform/http.ts';
 
@@ -47,6 +48,18 @@ const routes: Record<string, Route> = {
     res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': '100' });
     res.write('partial');
     // ...and never ends.
+  },
+  '/trickles': (_, res) => {
+    // Ten pieces 60 ms apart: longer as a whole than the stall limits below, never a long pause.
+    res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': '10' });
+    let sent = 0;
+    const timer = setInterval(() => {
+      res.write(String(sent++));
+      if (sent === 10) {
+        clearInterval(timer);
+        res.end();
+      }
+    }, 60);
   },
   '/slow-headers': (_, res) => {
     setTimeout(() => res.end('late'), 400);
@@ -107,6 +120,25 @@ describe('httpGet failures', () => {
     );
     // The server answers later; nothing more comes of it.
     await new Promise((resolve) => setTimeout(resolve, 500));
+  });
+
+  it('lets a body take as long as it keeps coming under a stall limit alone', async () => {
+    const answer = await httpGet(base + '/trickles', { timeoutMs: null, stallTimeoutMs: 400 });
+    expect(answer.bodyText).toBe('0123456789');
+  });
+
+  it.each([
+    ['a body that stops', '/stalls-in-body'],
+    ['headers that do not come', '/slow-headers'],
+  ])('fails %s under a stall limit', async (_, path) => {
+    const request = httpGet(base + path, { timeoutMs: null, stallTimeoutMs: 150 });
+    await expect(request).rejects.toBeInstanceOf(HttpStallError);
+    await expect(request).rejects.toThrow('nothing came for 0.15 s');
+  });
+
+  it('keeps the whole limit beside a stall limit', async () => {
+    const request = httpGet(base + '/trickles', { timeoutMs: 200, stallTimeoutMs: 400 });
+    await expect(request).rejects.toBeInstanceOf(HttpTimeoutError);
   });
 
   it('rejects a refused connection', async () => {

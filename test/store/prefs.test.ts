@@ -4,6 +4,7 @@ import {
   useKeyValueStore,
   type KeyValueStore,
 } from '../../src/platform/preferences.ts';
+import { FormatError } from '../../src/catalogue/exactJson.ts';
 import { Prefs, readPreference, writePreference } from '../../src/store/prefs.ts';
 
 let store: KeyValueStore;
@@ -98,7 +99,6 @@ describe('a value of another type under a key', () => {
     ['getColumns', '3.0'],
     ['getColumns', '1e2'],
     ['getColumns', 'true'],
-    ['getColumns', '9223372036854775808'],
     ['getUpdatedDay', '"5"'],
     ['getUpdatedDay', 'null'],
     ['getClicks', 'false'],
@@ -120,9 +120,22 @@ describe('a value of another type under a key', () => {
     },
   );
 
-  it('reads the 64-bit limits as integers', async () => {
-    await store.set('iClicks', '-9223372036854775808');
-    expect(await Prefs.getClicks()).toBe(-9223372036854775808);
+  it.each(['9007199254740991', '-9007199254740991'])('reads %s exactly', async (storedText) => {
+    await store.set('iClicks', storedText);
+    expect(await Prefs.getClicks()).toBe(Number(storedText));
+  });
+
+  it.each([
+    '9007199254740992',
+    '9007199254740993',
+    '-9007199254740993',
+    '9223372036854775807',
+    '-9223372036854775808',
+    '9223372036854775808',
+  ])('refuses %s, which a number cannot hold exactly, rather than round it', async (text) => {
+    await store.set('iUpdated', text);
+    await expect(Prefs.getUpdatedDay()).rejects.toThrow(FormatError);
+    await expect(Prefs.getUpdatedDay()).rejects.toThrow(/out of range/);
   });
 
   it.each([

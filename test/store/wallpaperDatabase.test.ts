@@ -261,18 +261,23 @@ describe('queries', () => {
     expect(await store.getFavorites()).toHaveLength(count);
   });
 
-  it('lists the categories by position with their ids', async () => {
-    await store.insertCatalogue(
-      catalogueOf(numbered(9), [], [category([3, 7, 9], 'Second', 2), category([], 'First', 1)]),
-    );
+  it('lists the categories by position, whatever the order of their ids and rows', async () => {
+    // Inserted as positions 2, 3, 1 with ids 5, 1, 9: id order and row order both differ from
+    // position order.
+    const second = new Category(2, 5, 'Second', 'cover2.jpg', [3, 7, 9]);
+    const third = new Category(3, 1, 'Third', 'cover3.jpg', [2]);
+    const first = new Category(1, 9, 'First', 'cover1.jpg', []);
+    await store.insertCatalogue(catalogueOf(numbered(9), [], [second, third, first]));
     expect(await rows(store, 'SELECT ids FROM tarnwickcats ORDER BY pos')).toEqual([
       { ids: '[]' },
       { ids: '[3,7,9]' },
+      { ids: '[2]' },
     ]);
     const categories = await store.getCategories();
     expect(categories.map((c) => [c.name, c.imageId, c.ids, c.pos, c.id])).toEqual([
       ['First', 'cover1.jpg', [], null, null],
       ['Second', 'cover2.jpg', [3, 7, 9], null, null],
+      ['Third', 'cover3.jpg', [2], null, null],
     ]);
   });
 
@@ -337,6 +342,23 @@ describe('favourites', () => {
     expect(await store.getFavorites()).toEqual([]);
     await store.markFavorites([odd[0]!, odd[1]!, odd[2]!]);
     expect(imageIds(await store.getFavorites())).toEqual(odd.slice(0, 3));
+  });
+
+  it.each([
+    ['a lone high surrogate', 'a\ud800.jpg'],
+    ['a lone low surrogate', '\udc00b.jpg'],
+    ['a pair', 'c\ud83c\udf04.jpg'],
+  ])('keeps a like of an image id holding %s', async (_, imageId) => {
+    await store.clearAll();
+    await store.insertCatalogue(catalogueOf([wallpaper(imageId), wallpaper('other.jpg')]));
+    const [stored] = await store.getWallpapers();
+    await store.setFavorite(liked(imageId));
+    expect(imageIds(await store.getFavorites())).toEqual([stored!.imageId]);
+    // A refresh finds the like again by the id it read back.
+    await store.replaceCatalogue(catalogueOf([wallpaper('other.jpg'), wallpaper(imageId)]));
+    expect(imageIds(await store.getFavorites())).toEqual([stored!.imageId]);
+    await store.setFavorite(liked(imageId, false));
+    expect(await store.getFavorites()).toEqual([]);
   });
 
   it('empties the three tables on clearAll', async () => {

@@ -2,7 +2,7 @@
 // connection, stall mid-body, or answer with an error page.
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import type { MirrorSettings } from '../../src/catalogue/wallpaperRepository.ts';
+import type { MirrorSettings } from '../../src/data/wallpaperRepository.ts';
 
 export type MirrorBehaviour =
   | { kind: 'body'; body: string }

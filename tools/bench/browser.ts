@@ -24,7 +24,8 @@ export async function withAppOriginPage<T>(bench: (page: Page) => Promise<T>): P
     root,
     mode: 'demo',
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
+    // No hot reload: a file saved while a benchmark runs must not reload its page.
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   });
   await server.listen();
   const { browser, page } = await launchBenchBrowser();

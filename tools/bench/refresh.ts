@@ -10,7 +10,7 @@ import { median } from './timing.ts';
 export async function benchRefresh(imageCount = 100_000, runs = 5): Promise<string[]> {
   const { encodeCatalogueBody, decodeCatalogueBody } =
     await import('../../src/catalogue/transport.ts');
-  const { WallpaperRepository } = await import('../../src/catalogue/wallpaperRepository.ts');
+  const { WallpaperRepository } = await import('../../src/data/wallpaperRepository.ts');
   const { buildAppConfig } = await import('../../src/config/defaultAppConfig.ts');
   const { httpGetText } = await import('../../src/platform/http.ts');
   const { memoryKeyValueStore, useKeyValueStore } =

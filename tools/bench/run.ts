@@ -1,8 +1,11 @@
 // npm run bench: every benchmark, each side by side with its baseline, in one run. The Node ones
 // first, then those that drive Chromium. `npm run bench -- decode insert` runs a selection.
 import '../demoEnv.ts';
+import { benchBackgroundRefresh } from './backgroundRefresh.ts';
 import { benchBrowserStore } from './browserStore.ts';
+import { benchColdStart } from './coldStart.ts';
 import { benchDecodeCatalogue, benchDecodeCatalogueInBrowser } from './decodeCatalogue.ts';
+import { benchGridScroll } from './gridScroll.ts';
 import { benchInsertCatalogue } from './insertCatalogue.ts';
 import { benchReadRows } from './readRows.ts';
 import { benchRefresh } from './refresh.ts';
@@ -17,7 +20,10 @@ const benches: Record<string, () => Promise<string[]>> = {
   decodeInBrowser: () => benchDecodeCatalogueInBrowser(),
   workerTransfer: () => benchWorkerTransfer(),
   browserStore: () => benchBrowserStore(),
+  backgroundRefresh: () => benchBackgroundRefresh(),
   webFiles: () => benchWebFiles(),
+  coldStart: () => benchColdStart(),
+  gridScroll: () => benchGridScroll(),
 };
 
 const chosen = process.argv.slice(2);

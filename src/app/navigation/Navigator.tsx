@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { reportError } from '../../platform/errorReports.ts';
 import { systemBack } from '../../platform/systemBack/index.ts';

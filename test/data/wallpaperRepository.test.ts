@@ -6,10 +6,15 @@ import {
   WallpaperRepository,
   mirrorUrls,
   type RepositoryParts,
-} from '../../src/catalogue/wallpaperRepository.ts';
+} from '../../src/data/wallpaperRepository.ts';
 import { Wallpaper } from '../../src/catalogue/wallpaper.ts';
 import { httpGetText } from '../../src/platform/http.ts';
-import { memoryKeyValueStore, useKeyValueStore } from '../../src/platform/preferences.ts';
+import {
+  keyValueStore,
+  memoryKeyValueStore,
+  useKeyValueStore,
+  type KeyValueStore,
+} from '../../src/platform/preferences.ts';
 import { openNodeDatabase, resetNodeDatabases } from '../../src/platform/sqlite/node.ts';
 import { Prefs } from '../../src/store/prefs.ts';
 import { WallpaperDatabase } from '../../src/store/wallpaperDatabase.ts';
@@ -147,6 +152,50 @@ describe('loadWallpapers', () => {
     ]);
   });
 
+  it('serves a store of exactly one wallpaper on the same day without a refresh', async () => {
+    server.set('onedrive', { kind: 'body', body: body({ images: [{ u: 'only.jpg' }] }) });
+    await repository().loadWallpapers(config, onCategories);
+    await settle();
+    server.requests.length = 0;
+    const sameDay = repository();
+    expect(ids(await sameDay.loadWallpapers(config, onCategories))).toEqual(['only.jpg']);
+    expect(sameDay.pendingRefresh).toBeNull();
+    await settle();
+    expect(server.requests).toEqual([]);
+    // On a new day the one stored wallpaper is shown at once, the refresh runs behind it.
+    server.set('onedrive', { kind: 'body', body: body(catalogueA) });
+    day = 13;
+    const repo = repository();
+    expect(ids(await repo.loadWallpapers(config, onCategories))).toEqual(['only.jpg']);
+    await repo.pendingRefresh;
+    expect(ids(await database.getWallpapers())).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+  });
+
+  it('waits for a refresh in flight before it reads the store', async () => {
+    const repo = repository();
+    await repo.loadWallpapers(config, onCategories);
+    await settle();
+    // The next day's refresh is held at its download until the second load has begun.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.set('onedrive', { kind: 'body', body: body(catalogueB) });
+    const heldRepo = repository({
+      fetchText: async (url) => {
+        await held;
+        return httpGetText(url, { timeoutMs: 500 });
+      },
+    });
+    day = 13;
+    expect(ids(await heldRepo.loadWallpapers(config, onCategories))).toEqual(
+      ids(await database.getWallpapers()),
+    );
+    expect(heldRepo.pendingRefresh).not.toBeNull();
+    const second = heldRepo.loadWallpapers(config, onCategories);
+    release();
+    // It read the store only after the refresh it found had put the new catalogue in.
+    expect(ids(await second)).toEqual(['b.jpg', 'd.jpg', 'c.jpg']);
+  });
+
   it('refreshes, waiting, on the same day when the store is empty', async () => {
     await Prefs.setUpdatedDay(12);
     expect(ids(await repository().loadWallpapers(config, onCategories))).toHaveLength(3);
@@ -240,7 +289,6 @@ describe('loadWallpapers', () => {
       'c.jpg',
     ]);
     await settle();
-    const { keyValueStore } = await import('../../src/platform/preferences.ts');
     expect(await keyValueStore().get(Prefs.newAppIdKey)).toBeNull();
   });
 
@@ -279,6 +327,53 @@ describe('loadWallpapers', () => {
     expect(ids(a)).toEqual(ids(b));
     expect(server.requests.filter((r) => r.startsWith('/db/'))).toHaveLength(1);
     expect(categoriesShown).toBe(1);
+  });
+
+  it('reports a background refresh that overlapping loads left running once', async () => {
+    const repo = repository();
+    await repo.loadWallpapers(config, onCategories);
+    await settle();
+    server.set('onedrive', { kind: 'down' });
+    server.set('dropbox', { kind: 'down' });
+    day = 13;
+    const lists = await Promise.all([
+      repo.loadWallpapers(config, onCategories),
+      repo.loadWallpapers(config, onCategories),
+      repo.loadWallpapers(config, onCategories),
+    ]);
+    expect(lists.map(ids)).toEqual([ids(lists[0]!), ids(lists[0]!), ids(lists[0]!)]);
+    await repo.pendingRefresh?.catch(() => undefined);
+    await settle();
+    expect(reported.map(String)).toEqual(['Exception: Failed to load data!']);
+    expect(printed.filter((line) => line === 'Exception: Failed to load data!')).toHaveLength(1);
+  });
+
+  it('serves the stored list on a new day when the store refuses the click reset', async () => {
+    const repo = repository();
+    await repo.loadWallpapers(config, onCategories);
+    await settle();
+    const refusal = new Error('quota exceeded');
+    const store = keyValueStore();
+    const refusing: KeyValueStore = {
+      ...store,
+      set: (key, value) =>
+        key === Prefs.clicksKey ? Promise.reject(refusal) : store.set(key, value),
+    };
+    useKeyValueStore(refusing);
+    server.set('onedrive', { kind: 'body', body: body(catalogueB) });
+    day = 13;
+    expect(ids(await repo.loadWallpapers(config, onCategories))).toEqual([
+      'a.jpg',
+      'b.jpg',
+      'c.jpg',
+    ]);
+    expect(reported).toEqual([refusal]);
+    // The rest of the load goes as on any new day: the refresh runs and the day is stored.
+    await repo.pendingRefresh;
+    await settle();
+    expect(ids(await database.getWallpapers())).toEqual(['b.jpg', 'd.jpg', 'c.jpg']);
+    expect(await Prefs.getUpdatedDay()).toBe(13);
+    expect(reported).toEqual([refusal]);
   });
 
   it('makes every load that waited for a failed refresh fail with it', async () => {

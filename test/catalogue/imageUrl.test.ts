@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imageUrlFor } from '../../src/images/imageUrl.ts';
+import { imageUrlFor } from '../../src/catalogue/imageUrl.ts';
 import { displayProxyKey, displayProxyUrl, imageHostBaseUrl } from '../../src/config/settings.ts';
 
 const httpBase = imageHostBaseUrl.replace(/^https:/, 'http:');

@@ -1,13 +1,17 @@
+import {
+  MessageException,
+  databaseFailure,
+  failedToLoadData,
+} from '../catalogue/messageException.ts';
+import type { Wallpaper } from '../catalogue/wallpaper.ts';
 import type { AppConfig } from '../config/appConfig.tsx';
 import { dropboxLinkBase, oneDriveAccountId, oneDriveDownloadBase } from '../config/settings.ts';
 import { reportError } from '../platform/errorReports.ts';
 import { httpGetText } from '../platform/http.ts';
 import { Prefs } from '../store/prefs.ts';
 import { WallpaperDatabase } from '../store/wallpaperDatabase.ts';
-import type { Catalogue } from './catalogue.ts';
-import { MessageException, databaseFailure, failedToLoadData } from './messageException.ts';
-import { decodeCatalogueBody } from './transport.ts';
-import type { Wallpaper } from './wallpaper.ts';
+import { defaultCatalogueDecoder } from './catalogueDecoder.ts';
+import type { CatalogueDecoder, DecodedCatalogue } from './catalogueDecoding.ts';
 
 export interface MirrorSettings {
   oneDriveDownloadBase: string;
@@ -17,9 +21,14 @@ export interface MirrorSettings {
 
 /** What the repository works with; the app's own parts unless a test puts others in. */
 export interface RepositoryParts {
-  database: Pick<WallpaperDatabase, 'getWallpapers' | 'clearAll' | 'replaceCatalogue' | 'close'>;
+  database: Pick<
+    WallpaperDatabase,
+    'getWallpapers' | 'clearAll' | 'replaceCatalogueRows' | 'close'
+  >;
   /** The body text of a GET, within the time limit. */
   fetchText: (url: string) => Promise<string>;
+  /** From a body text to what the store takes; off the page in the app. */
+  decodeCatalogue: CatalogueDecoder;
   mirrors: MirrorSettings;
   /** Today's day of the month, 1 to 31, by the local clock. */
   today: () => number;
@@ -60,12 +69,16 @@ export class WallpaperRepository {
   /** The refresh in flight, shared by every load; null when none runs. */
   pendingRefresh: Promise<void> | null = null;
 
+  /** Refreshes left to run behind a returned list, whose failure is already bound for a report. */
+  private readonly inBackground = new WeakSet<Promise<void>>();
+
   private readonly parts: RepositoryParts;
 
   constructor(parts: Partial<RepositoryParts> = {}) {
     this.parts = {
       database: parts.database ?? WallpaperDatabase.instance,
       fetchText: parts.fetchText ?? ((url) => httpGetText(url)),
+      decodeCatalogue: parts.decodeCatalogue ?? defaultCatalogueDecoder(),
       mirrors: parts.mirrors ?? { oneDriveDownloadBase, oneDriveAccountId, dropboxLinkBase },
       today: parts.today ?? (() => new Date().getDate()),
       shuffle: parts.shuffle ?? shuffled,
@@ -85,15 +98,26 @@ export class WallpaperRepository {
   async loadWallpapers(config: AppConfig, onCategories: () => void): Promise<Wallpaper[]> {
     const day = this.parts.today();
     const refreshDue = day !== (await Prefs.getUpdatedDay());
-    if (refreshDue) await Prefs.setClicks(0);
+    if (refreshDue) {
+      try {
+        await Prefs.setClicks(0);
+      } catch (error) {
+        // A store that refuses the reset must not keep the stored list from the page.
+        this.parts.reportError(error);
+      }
+    }
     if (this.pendingRefresh) await this.pendingRefresh;
     const list = await this.parts.database.getWallpapers();
     if (!refreshDue && list.length > 0) return list;
 
     const refresh = this.pendingRefresh ?? this.startRefresh(config, onCategories, day);
     if (list.length > 0) {
-      // Nobody waits for a background refresh: its failure goes to the error report.
-      refresh.catch(this.parts.reportError);
+      // Nobody waits for a background refresh: its failure goes to the error report, once,
+      // however many loads left it running.
+      if (!this.inBackground.has(refresh)) {
+        this.inBackground.add(refresh);
+        refresh.catch(this.parts.reportError);
+      }
       return list;
     }
     await refresh;
@@ -117,7 +141,11 @@ export class WallpaperRepository {
     return refresh;
   }
 
-  /** Downloads the catalogue from the first mirror that gives one and puts it in the store. */
+  /**
+   * Downloads the catalogue from the first mirror that gives one and puts it in the store. The
+   * body is decoded into the store's rows off the page, so a refresh behind the grid on screen
+   * leaves the page's thread free.
+   */
   async refreshCatalogue(config: AppConfig, onCategories: () => void): Promise<void> {
     const catalogue = await this.downloadCatalogue(config);
     try {
@@ -128,11 +156,11 @@ export class WallpaperRepository {
     }
   }
 
-  private async downloadCatalogue(config: AppConfig): Promise<Catalogue> {
+  private async downloadCatalogue(config: AppConfig): Promise<DecodedCatalogue> {
     // One mirror at a time, in random order; the first that yields a catalogue wins.
     for (const url of this.parts.shuffle(mirrorUrls(config, this.parts.mirrors))) {
       try {
-        return decodeCatalogueBody(await this.parts.fetchText(url));
+        return await this.parts.decodeCatalogue(await this.parts.fetchText(url));
       } catch (error) {
         this.parts.print(String(error));
       }
@@ -140,7 +168,10 @@ export class WallpaperRepository {
     throw new MessageException(failedToLoadData);
   }
 
-  private async storeCatalogue(catalogue: Catalogue, onCategories: () => void): Promise<void> {
+  private async storeCatalogue(
+    catalogue: DecodedCatalogue,
+    onCategories: () => void,
+  ): Promise<void> {
     const { database, reportError } = this.parts;
     if (catalogue.newAppId !== null) {
       Prefs.setNewAppId(catalogue.newAppId).catch(reportError);
@@ -148,10 +179,10 @@ export class WallpaperRepository {
       return;
     }
     Prefs.setNewAppId(null).catch(reportError);
-    if (catalogue.collections.length > 0) onCategories();
+    if (catalogue.hasCollections) onCategories();
     // Reading the favourites, emptying, inserting and marking them again is one transaction:
     // a failure keeps the previous catalogue and every favourite.
-    await database.replaceCatalogue(catalogue);
+    await database.replaceCatalogueRows(catalogue.rows);
   }
 
   close(): Promise<void> {

@@ -1,0 +1,23 @@
+// The dedicated worker that decodes a downloaded catalogue off the page: it takes the body text
+// and answers once with what the refresh needs, or with the error that rejected the body.
+import { decodeForStore, type DecodedCatalogue } from './catalogueDecoding.ts';
+
+export type DecodeReply =
+  { ok: true; value: DecodedCatalogue } | { ok: false; error: { name: string; message: string } };
+
+interface WorkerScope {
+  postMessage(message: DecodeReply): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<string>) => void): void;
+}
+const scope = self as unknown as WorkerScope;
+
+scope.addEventListener('message', (event) => {
+  let reply: DecodeReply;
+  try {
+    reply = { ok: true, value: decodeForStore(event.data) };
+  } catch (error) {
+    const { name, message } = error instanceof Error ? error : new Error(String(error));
+    reply = { ok: false, error: { name, message } };
+  }
+  scope.postMessage(reply);
+});

@@ -1,0 +1,43 @@
+// Where a refresh decodes its catalogue: in a dedicated worker in the browser and the WebView,
+// so the page's thread stays free for the grid on screen; in-process under Node.
+import type { DecodeReply } from './catalogueDecodeWorker.ts';
+import { decodeInProcess, type CatalogueDecoder } from './catalogueDecoding.ts';
+
+/** One worker per catalogue, ended once it has answered: a refresh comes once a day at most. */
+export const decodeInWorker: CatalogueDecoder = (body) =>
+  new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./catalogueDecodeWorker.ts', import.meta.url), {
+      type: 'module',
+      name: 'catalogue-decoder',
+    });
+    const fail = (error: Error) => {
+      worker.terminate();
+      reject(error);
+    };
+    worker.addEventListener('message', (event: MessageEvent<DecodeReply>) => {
+      worker.terminate();
+      const reply = event.data;
+      if (reply.ok) {
+        resolve(reply.value);
+      } else {
+        // The same name and text as on the page, so the printed failure reads alike.
+        const error = new Error(reply.error.message);
+        error.name = reply.error.name;
+        reject(error);
+      }
+    });
+    worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      fail(new Error(`The catalogue decoder failed: ${event.message || 'it could not start'}`));
+    });
+    worker.addEventListener('messageerror', () =>
+      fail(new Error('The catalogue decoder sent a message that could not be read.')),
+    );
+    worker.postMessage(body);
+  });
+
+export function defaultCatalogueDecoder(): CatalogueDecoder {
+  return typeof Worker === 'function' && typeof window === 'object'
+    ? decodeInWorker
+    : decodeInProcess;
+}
