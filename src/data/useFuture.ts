@@ -23,11 +23,24 @@ interface Tracked<T> {
   snapshot: Snapshot<T>;
 }
 
+const followed = new WeakSet<Promise<unknown>>();
+
+/**
+ * The view shows a failure itself, so the future is handled from the moment a view takes it:
+ * a query that fails before the view's effect has run is not an unhandled rejection.
+ */
+function markFollowed(future: Promise<unknown> | null): void {
+  if (!future || followed.has(future)) return;
+  followed.add(future);
+  future.catch(() => undefined);
+}
+
 /**
  * Follows `future` and rebuilds with its outcome. A future that another one has replaced no
  * longer changes the view; its failure is the view's to show, not reported further.
  */
 export function useFuture<T>(future: Promise<T> | null): Snapshot<T> {
+  markFollowed(future);
   const [tracked, setTracked] = useState<Tracked<T>>({ future, snapshot: waitingFirst });
   let current = tracked;
   if (tracked.future !== future) {

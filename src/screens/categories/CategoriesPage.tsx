@@ -1,0 +1,48 @@
+import { useRef } from 'react';
+import { Box } from '@mui/material';
+import type { Category } from '../../catalogue/category.ts';
+import { useFuture } from '../../data/useFuture.ts';
+import { WallpaperDatabase } from '../../store/wallpaperDatabase.ts';
+import { ErrorView } from '../grid/ErrorView.tsx';
+import { LoadingView } from '../grid/LoadingView.tsx';
+import { usePendingList } from '../grid/usePendingList.ts';
+import { useStoredScrollOffset } from '../grid/useStoredScrollOffset.ts';
+import { CategoryTile } from './CategoryTile.tsx';
+
+const queryCategories = () => WallpaperDatabase.instance.getCategories();
+
+/** The categories as a grid of covers; an empty list is an empty grid. */
+export function CategoriesPage() {
+  const { pendingList, reload } = usePendingList(queryCategories);
+  const list = useFuture(pendingList);
+  if (!list.done) return <LoadingView />;
+  if (!list.value)
+    return list.hasError ? <ErrorView error={list.error} onRetry={reload} /> : <Box />;
+  return <CategoryGrid categories={list.value} />;
+}
+
+function CategoryGrid({ categories }: { categories: readonly Category[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const onScroll = useStoredScrollOffset(scroller, true);
+  return (
+    <Box
+      ref={scroller}
+      data-testid="category-grid"
+      onScroll={onScroll}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+        gap: '4px',
+        alignContent: 'start',
+      }}
+    >
+      {categories.map((category, index) => (
+        <Box key={category.imageId ?? `#${index}`} sx={{ aspectRatio: '1' }}>
+          <CategoryTile category={category} />
+        </Box>
+      ))}
+    </Box>
+  );
+}

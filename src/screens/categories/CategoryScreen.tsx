@@ -1,0 +1,41 @@
+import { useMemo } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useNavigator } from '../../app/navigation/index.ts';
+import type { Category } from '../../catalogue/category.ts';
+import { WallpaperDatabase } from '../../store/wallpaperDatabase.ts';
+import { WallpaperGrid } from '../grid/WallpaperGrid.tsx';
+
+export interface CategoryScreenProps {
+  /** The Categories page's record. */
+  category: Category;
+}
+
+/** The route of one category: its name in the app bar over a grid of its wallpapers. */
+export function CategoryScreen(props: CategoryScreenProps) {
+  const { category } = props;
+  const navigator = useNavigator();
+  // Asked anew each time the route builds the screen (new props), never kept between builds;
+  // the grid's own rebuilds when the answer arrives ask nothing.
+  const wallpapers = useMemo(
+    () => WallpaperDatabase.instance.getCategoryWallpapers(props.category),
+    [props],
+  );
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigator.pop}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ ml: 2 }}>
+            {category.name}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <WallpaperGrid wallpapers={wallpapers} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,30 @@
+import { useEffect } from 'react';
+import { CachedImage } from './CachedImage.tsx';
+import { takeRoute, thumbnailUrlFor, type RoutedRecord } from './imageRoute.ts';
+
+interface RoutedThumbnailProps {
+  record: RoutedRecord;
+  imgProps?: Record<string, string | undefined>;
+}
+
+/**
+ * A record's thumbnail, filling its box, by the route the record holds now; when that fails, by
+ * the other route, to which the record then moves. There is no third try: an image that fails
+ * both ways leaves the box empty.
+ */
+export function RoutedThumbnail({ record, imgProps }: RoutedThumbnailProps) {
+  const viaProxy = record.viaProxy;
+  return (
+    <CachedImage
+      url={thumbnailUrlFor(record, viaProxy)}
+      fit="cover"
+      imgProps={imgProps}
+      errorBuilder={() => <OtherRoute record={record} viaProxy={!viaProxy} imgProps={imgProps} />}
+    />
+  );
+}
+
+function OtherRoute({ record, viaProxy, imgProps }: RoutedThumbnailProps & { viaProxy: boolean }) {
+  useEffect(() => takeRoute(record, viaProxy), [record, viaProxy]);
+  return <CachedImage url={thumbnailUrlFor(record, viaProxy)} fit="cover" imgProps={imgProps} />;
+}

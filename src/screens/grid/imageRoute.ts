@@ -1,0 +1,19 @@
+import { imageUrlFor } from '../../images/imageUrl.ts';
+
+/** A record whose thumbnail can come straight from the image host or through the proxy. */
+export interface RoutedRecord {
+  readonly imageId: string | null;
+  viaProxy: boolean;
+}
+
+export function thumbnailUrlFor(record: RoutedRecord, viaProxy: boolean): string {
+  return imageUrlFor(String(record.imageId), true, viaProxy);
+}
+
+/**
+ * Moves the shared record to the route that is being tried, so the next view of it (a tile built
+ * again, the viewer, saving) starts there.
+ */
+export function takeRoute(record: RoutedRecord, viaProxy: boolean): void {
+  record.viaProxy = viaProxy;
+}
