@@ -11,15 +11,27 @@ interface PushedRoute {
   element: ReactNode;
 }
 
+interface StartedTransition {
+  ready: Promise<void>;
+  finished: Promise<void>;
+}
+
 interface ViewTransitionDocument {
-  startViewTransition?: (update: () => void) => unknown;
+  startViewTransition?: (update: () => void) => StartedTransition;
 }
 
 /** Runs a change of routes inside a view transition where the browser has them. */
 function withTransition(animate: boolean, change: () => void): void {
   const start = (document as ViewTransitionDocument).startViewTransition;
-  if (animate && start) start.call(document, () => flushSync(change));
-  else change();
+  if (!animate || !start) {
+    change();
+    return;
+  }
+  const transition = start.call(document, () => flushSync(change));
+  // A Back during a flight skips the running animation for the next one; that is expected.
+  // The change itself still reports its own failure (updateCallbackDone is left unhandled).
+  transition.ready.catch(() => undefined);
+  transition.finished.catch(() => undefined);
 }
 
 /**

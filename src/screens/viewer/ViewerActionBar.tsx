@@ -1,0 +1,130 @@
+import FormatPaint from '@mui/icons-material/FormatPaint';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Save from '@mui/icons-material/Save';
+import { Box, IconButton, Snackbar } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import { useAppConfig } from '../../config/appConfig.tsx';
+import { reportError } from '../../platform/errorReports.ts';
+import { LikeBox } from './LikeBox.tsx';
+import { SetWallpaperSheet } from './SetWallpaperSheet.tsx';
+import { useStillShown } from './useStillShown.ts';
+
+// From one bar height below its place into it, once, as the viewer opens.
+const slideIn = keyframes`
+  from { transform: translateY(100%); }
+  to { transform: translateY(0); }
+`;
+
+const SAVED_MS = 400;
+const SET_MS = 1000;
+
+export interface ViewerActionBarProps {
+  /** The record's flag when the viewer last built. */
+  liked: boolean;
+  onInfo: () => void;
+  onLike: () => void;
+  onSaveCopy: () => Promise<boolean>;
+  onSetWallpaper: (mode?: number) => Promise<boolean>;
+  setSheetOpen: boolean;
+  onShowSetSheet: () => void;
+  onCloseSetSheet: () => void;
+}
+
+function ActionButton(props: { label: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <IconButton
+      aria-label={props.label}
+      onClick={props.onClick}
+      sx={{ color: '#fff', p: '8px', '& svg': { fontSize: 24 } }}
+    >
+      {props.children}
+    </IconButton>
+  );
+}
+
+interface Snack {
+  id: number;
+  text: string;
+  ms: number;
+  open: boolean;
+}
+
+/** Info, like, save and set over the bottom of the image, with their confirmations. */
+export function ViewerActionBar(props: ViewerActionBarProps) {
+  const config = useAppConfig();
+  const stillShown = useStillShown();
+  const [snack, setSnack] = useState<Snack | null>(null);
+
+  const showSnack = (text: string, ms: number) =>
+    setSnack((current) => ({ id: (current?.id ?? 0) + 1, text, ms, open: true }));
+
+  const handleSave = () => {
+    props
+      .onSaveCopy()
+      .then((saved) => {
+        if (saved && stillShown()) showSnack('Saved!', SAVED_MS);
+      })
+      .catch(reportError);
+  };
+
+  const handleSet = (mode?: number) => {
+    props
+      .onSetWallpaper(mode)
+      .then((set) => {
+        if (set && stillShown()) showSnack('Wallpaper set!', SET_MS);
+      })
+      .catch(reportError);
+  };
+
+  // Below SDK level 24 a wallpaper can only be set on both screens at once: no sheet.
+  const onSetPressed = () => (config.sdkAtLeast24 ? props.onShowSetSheet() : handleSet());
+
+  return (
+    <>
+      <Box
+        data-testid="viewer-action-bar"
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.45))',
+          animation: `${slideIn} 500ms linear 1 both`,
+        }}
+      >
+        <ActionButton label="Info" onClick={props.onInfo}>
+          <InfoOutlined />
+        </ActionButton>
+        <LikeBox liked={props.liked} onTap={props.onLike} />
+        <ActionButton label="Save" onClick={handleSave}>
+          <Save />
+        </ActionButton>
+        <ActionButton label="Set wallpaper" onClick={onSetPressed}>
+          <FormatPaint />
+        </ActionButton>
+      </Box>
+      <SetWallpaperSheet
+        open={props.setSheetOpen}
+        onClose={props.onCloseSetSheet}
+        onChoose={(mode) => handleSet(mode)}
+      />
+      <Snackbar
+        key={snack?.id}
+        open={snack?.open ?? false}
+        message={snack?.text}
+        autoHideDuration={snack?.ms ?? null}
+        onClose={(_event, reason) => {
+          // A tap elsewhere does not end it early: it shows for its whole time.
+          if (reason !== 'clickaway') setSnack((current) => current && { ...current, open: false });
+        }}
+        // Neither a pointer resting on it nor a window losing focus holds its timer.
+        disableWindowBlurListener
+        sx={{ pointerEvents: 'none' }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,52 @@
+import { Box } from '@mui/material';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import type { Wallpaper } from '../../catalogue/wallpaper.ts';
+import { imageUrlFor } from '../../images/imageUrl.ts';
+import { sharedElementName } from '../grid/sharedElement.ts';
+import { MAX_SCALE_FACTOR, initialTransform } from './coveringScale.ts';
+import { useFullSizeImage } from './useFullSizeImage.ts';
+import { useScreenSize } from './useScreenSize.ts';
+
+/**
+ * The full-size image, by the route the record holds now, zoomable from the scale that covers
+ * the screen up to 1.8 times that. A failed load leaves the view empty: there is no fallback to
+ * the other route here.
+ */
+export function ZoomableWallpaper({ wallpaper }: { wallpaper: Wallpaper }) {
+  const imageId = String(wallpaper.imageId);
+  const image = useFullSizeImage(imageUrlFor(imageId, false, wallpaper.viaProxy));
+  const screen = useScreenSize();
+  const frame = { width: screen.width, height: screen.height, background: 'transparent' };
+  if (!image) return <Box sx={frame} />;
+
+  const start = initialTransform(screen, image);
+  return (
+    <TransformWrapper
+      // A new screen size starts again from the covering scale of that size.
+      key={`${image.src} ${screen.width}x${screen.height}`}
+      initialScale={start.scale}
+      minScale={start.scale}
+      maxScale={start.scale * MAX_SCALE_FACTOR}
+      initialPositionX={start.x}
+      initialPositionY={start.y}
+      doubleClick={{ mode: 'toggle' }}
+    >
+      <TransformComponent wrapperStyle={frame}>
+        <img
+          src={image.src}
+          alt=""
+          draggable={false}
+          data-testid="viewer-image"
+          data-image-id={imageId}
+          style={{
+            display: 'block',
+            width: image.width,
+            height: image.height,
+            maxWidth: 'none',
+            viewTransitionName: sharedElementName(imageId),
+          }}
+        />
+      </TransformComponent>
+    </TransformWrapper>
+  );
+}

@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+import { wallpaperCacheManager } from '../../images/wallpaperCacheManager.ts';
+import { reportError } from '../../platform/errorReports.ts';
+import type { Size } from './coveringScale.ts';
+
+export interface LoadedImage extends Size {
+  /** An address the <img> shows the cached file from. */
+  src: string;
+}
+
+async function loadThroughCache(url: string): Promise<LoadedImage> {
+  const src = await wallpaperCacheManager().displayUrlFor(url);
+  // Decoded before it is shown: the zoom limits need its natural size.
+  const image = new Image();
+  image.src = src;
+  await image.decode();
+  return { src, width: image.naturalWidth, height: image.naturalHeight };
+}
+
+/**
+ * The image at `url` through the image cache, once it is decoded; null until then and after a
+ * failure, which has no view of its own and is reported.
+ */
+export function useFullSizeImage(url: string): LoadedImage | null {
+  const [loaded, setLoaded] = useState<(LoadedImage & { url: string }) | null>(null);
+  useEffect(() => {
+    let shown = true;
+    loadThroughCache(url)
+      .then((image) => {
+        if (shown) setLoaded({ ...image, url });
+      })
+      .catch(reportError);
+    return () => {
+      shown = false;
+    };
+  }, [url]);
+  return loaded?.url === url ? loaded : null;
+}

@@ -1,0 +1,57 @@
+import { useCallback, useState } from 'react';
+import type { Wallpaper } from '../../catalogue/wallpaper.ts';
+import { wallpaperChannelName } from '../../config/settings.ts';
+import { wallpaperCacheManager } from '../../images/wallpaperCacheManager.ts';
+import { appFiles } from '../../platform/files/index.ts';
+import { requestStoragePermission, storagePermissionStatus } from '../../platform/permissions.ts';
+import { wallpaperChannel } from '../../platform/wallpaperChannel.ts';
+import { useStillShown } from './useStillShown.ts';
+import {
+  saveWallpaper as saveCopy,
+  setWallpaper as setAsWallpaper,
+  type WallpaperActionsPlatform,
+} from './wallpaperActions.ts';
+
+function appPlatform(): WallpaperActionsPlatform {
+  return {
+    cache: wallpaperCacheManager(),
+    files: appFiles(),
+    storagePermissionStatus,
+    requestStoragePermission,
+    send: (message) => wallpaperChannel(wallpaperChannelName).send(message),
+  };
+}
+
+export interface WallpaperActions {
+  saveWallpaper(): Promise<boolean>;
+  /** No mode: both screens, with no sheet involved. */
+  setWallpaper(mode?: number): Promise<boolean>;
+  setSheetOpen: boolean;
+  showSetWallpaperSheet(): void;
+  closeSetWallpaperSheet(): void;
+}
+
+/** The viewer's save and set actions, and the sheet of set targets that stays open until a set. */
+export function useWallpaperActions(wallpaper: Wallpaper): WallpaperActions {
+  const stillShown = useStillShown();
+  const [setSheetOpen, setSetSheetOpen] = useState(false);
+
+  const saveWallpaper = useCallback(() => saveCopy(wallpaper, appPlatform()), [wallpaper]);
+
+  const setWallpaper = useCallback(
+    async (mode?: number) => {
+      const done = await setAsWallpaper(wallpaper, mode, appPlatform());
+      if (mode !== undefined && stillShown()) setSetSheetOpen(false);
+      return done;
+    },
+    [wallpaper, stillShown],
+  );
+
+  return {
+    saveWallpaper,
+    setWallpaper,
+    setSheetOpen,
+    showSetWallpaperSheet: useCallback(() => setSetSheetOpen(true), []),
+    closeSetWallpaperSheet: useCallback(() => setSetSheetOpen(false), []),
+  };
+}
