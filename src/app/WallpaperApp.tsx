@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useAppConfig } from '../config/appConfig.tsx';
 import { pushClient } from '../platform/push/index.ts';
@@ -8,6 +8,7 @@ import { Navigator } from './navigation/index.ts';
 import { indigoSwatch } from './theme/primarySwatches.ts';
 import { themeData } from './theme/themeData.ts';
 import { ThemeSwitcher } from './theme/ThemeSwitcher.tsx';
+import { useServicesForTheRun } from './useServicesForTheRun.ts';
 
 /**
  * The root view: starts the services that live for the whole run once, and builds the theme
@@ -15,27 +16,15 @@ import { ThemeSwitcher } from './theme/ThemeSwitcher.tsx';
  */
 export function WallpaperApp() {
   const config = useAppConfig();
-  const initialized = useRef(false);
-  const disposing = useRef(false);
-
-  useEffect(() => {
-    // StrictMode's trial unmount is followed at once by a mount of the same view: only a real
-    // unmount, with no mount after it, disposes the ad controller.
-    disposing.current = false;
-    if (!initialized.current) {
-      initialized.current = true;
+  useServicesForTheRun(
+    () => {
       Ads.initialize({ adAppId: config.adAppId, adUnitId: config.adUnitId });
       const push = pushClient();
       push.initialize(config.pushAppId);
       push.setInFocusDisplayNotification();
-    }
-    return () => {
-      disposing.current = true;
-      queueMicrotask(() => {
-        if (disposing.current) Ads.dispose();
-      });
-    };
-  }, [config]);
+    },
+    () => Ads.dispose(),
+  );
 
   useEffect(() => {
     document.title = config.name;
