@@ -25,7 +25,7 @@ export function keyValueStore(): KeyValueStore {
 }
 
 /** For tests in Node, where Capacitor's web store (localStorage) does not exist. */
-export function useKeyValueStore(store: KeyValueStore): void {
+export function setKeyValueStore(store: KeyValueStore): void {
   current = store;
 }
 

@@ -9,7 +9,7 @@ import type {
 import { installErrorReporter, type ErrorReporter } from '../../src/platform/errorReports.ts';
 import {
   memoryKeyValueStore,
-  useKeyValueStore,
+  setKeyValueStore,
   type KeyValueStore,
 } from '../../src/platform/preferences.ts';
 import { Prefs } from '../../src/store/prefs.ts';
@@ -86,7 +86,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   now = 0;
   store = memoryKeyValueStore();
-  useKeyValueStore(store);
+  setKeyValueStore(store);
   platform = new FakeAdPlatform();
   Ads.resetForTesting(platform);
   reported = [];

@@ -12,7 +12,7 @@ import { httpGetText } from '../../src/platform/http.ts';
 import {
   keyValueStore,
   memoryKeyValueStore,
-  useKeyValueStore,
+  setKeyValueStore,
   type KeyValueStore,
 } from '../../src/platform/preferences.ts';
 import { openNodeDatabase, resetNodeDatabases } from '../../src/platform/sqlite/node.ts';
@@ -68,7 +68,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   resetNodeDatabases();
-  useKeyValueStore(memoryKeyValueStore());
+  setKeyValueStore(memoryKeyValueStore());
   database = new WallpaperDatabase(openNodeDatabase);
   printed = [];
   reported = [];
@@ -359,7 +359,7 @@ describe('loadWallpapers', () => {
       set: (key, value) =>
         key === Prefs.clicksKey ? Promise.reject(refusal) : store.set(key, value),
     };
-    useKeyValueStore(refusing);
+    setKeyValueStore(refusing);
     server.set('onedrive', { kind: 'body', body: body(catalogueB) });
     day = 13;
     expect(ids(await repo.loadWallpapers(config, onCategories))).toEqual([

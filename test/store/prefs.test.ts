@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   memoryKeyValueStore,
-  useKeyValueStore,
+  setKeyValueStore,
   type KeyValueStore,
 } from '../../src/platform/preferences.ts';
 import { FormatError } from '../../src/catalogue/exactJson.ts';
@@ -11,7 +11,7 @@ let store: KeyValueStore;
 
 beforeEach(() => {
   store = memoryKeyValueStore();
-  useKeyValueStore(store);
+  setKeyValueStore(store);
 });
 
 describe('Prefs on a fresh store', () => {
@@ -153,7 +153,7 @@ describe('a value of another type under a key', () => {
 describe('a store that fails', () => {
   it('fails the accessor with the store error', async () => {
     const broken = new Error('store unavailable');
-    useKeyValueStore({
+    setKeyValueStore({
       get: () => Promise.reject(broken),
       set: () => Promise.reject(broken),
       remove: () => Promise.reject(broken),

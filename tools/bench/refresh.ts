@@ -13,7 +13,7 @@ export async function benchRefresh(imageCount = 100_000, runs = 5): Promise<stri
   const { WallpaperRepository } = await import('../../src/data/wallpaperRepository.ts');
   const { buildAppConfig } = await import('../../src/config/defaultAppConfig.ts');
   const { httpGetText } = await import('../../src/platform/http.ts');
-  const { memoryKeyValueStore, useKeyValueStore } =
+  const { memoryKeyValueStore, setKeyValueStore } =
     await import('../../src/platform/preferences.ts');
   const { openNodeDatabase, resetNodeDatabases } =
     await import('../../src/platform/sqlite/node.ts');
@@ -30,7 +30,7 @@ export async function benchRefresh(imageCount = 100_000, runs = 5): Promise<stri
     oneDriveAccountId: '0123456789ABCDEF',
     dropboxLinkBase: `${origin}/s/dl/`,
   };
-  useKeyValueStore(memoryKeyValueStore());
+  setKeyValueStore(memoryKeyValueStore());
   const config = buildAppConfig(false);
   const split = { download: [] as number[], decode: [] as number[], store: [] as number[] };
   const whole: number[] = [];

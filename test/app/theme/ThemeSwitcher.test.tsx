@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installErrorReporter, type ErrorReporter } from '../../../src/platform/errorReports.ts';
 import {
   memoryKeyValueStore,
-  useKeyValueStore,
+  setKeyValueStore,
   type KeyValueStore,
 } from '../../../src/platform/preferences.ts';
 import { indigoSwatch, primarySwatches } from '../../../src/app/theme/primarySwatches.ts';
@@ -60,7 +60,7 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 
 beforeEach(() => {
   store = memoryKeyValueStore();
-  useKeyValueStore(store);
+  setKeyValueStore(store);
   reported = [];
   previousReporter = installErrorReporter(async (error) => void reported.push(error));
   shown = [];

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   memoryKeyValueStore,
-  useKeyValueStore,
+  setKeyValueStore,
   type KeyValueStore,
 } from '../../../src/platform/preferences.ts';
 import { indigoSwatch, primarySwatches } from '../../../src/app/theme/primarySwatches.ts';
@@ -21,7 +21,7 @@ let rebuilds: number;
 
 beforeEach(() => {
   store = memoryKeyValueStore();
-  useKeyValueStore(store);
+  setKeyValueStore(store);
   rebuilds = 0;
 });
 
@@ -140,7 +140,7 @@ describe('setBrightness and setSwatch', () => {
   });
 
   it('keep the choice for the run when the store fails', async () => {
-    useKeyValueStore({ ...store, set: () => Promise.reject(new Error('store is gone')) });
+    setKeyValueStore({ ...store, set: () => Promise.reject(new Error('store is gone')) });
     const state = switcher();
     await expect(state.setSwatch(red)).rejects.toThrow('store is gone');
     expect(state.swatch).toBe(red);

@@ -7,7 +7,7 @@ import { MessageException, failedToLoadData } from '../../../src/catalogue/messa
 import { Wallpaper } from '../../../src/catalogue/wallpaper.ts';
 import {
   memoryKeyValueStore,
-  useKeyValueStore,
+  setKeyValueStore,
   type KeyValueStore,
 } from '../../../src/platform/preferences.ts';
 import { WallpaperGrid } from '../../../src/screens/grid/WallpaperGrid.tsx';
@@ -48,7 +48,7 @@ async function show(wallpapers: Promise<Wallpaper[] | null> | null, reload?: () 
 
 beforeEach(() => {
   store = memoryKeyValueStore();
-  useKeyValueStore(store);
+  setKeyValueStore(store);
   container = document.createElement('div');
   root = createRoot(container);
 });
