@@ -29,7 +29,7 @@ const followed = new WeakSet<Promise<unknown>>();
  * The view shows a failure itself, so the future is handled from the moment a view takes it:
  * a query that fails before the view's effect has run is not an unhandled rejection.
  */
-function markFollowed(future: Promise<unknown> | null): void {
+export function markFollowed(future: Promise<unknown> | null): void {
   if (!future || followed.has(future)) return;
   followed.add(future);
   future.catch(() => undefined);

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { ViewErrorBoundary } from './ViewErrorBoundary.tsx';
 
 /**
  * One full-screen route. A covered route stays mounted, so its state and scroll offsets live on,
@@ -18,7 +19,7 @@ export function RouteLayer({ covered, children }: { covered: boolean; children: 
         visibility: covered ? 'hidden' : 'visible',
       }}
     >
-      {children}
+      <ViewErrorBoundary>{children}</ViewErrorBoundary>
     </Box>
   );
 }

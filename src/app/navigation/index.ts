@@ -2,3 +2,4 @@ export { Navigator } from './Navigator.tsx';
 export { useBackEntry, useBackHandler, useNavigator } from './hooks.ts';
 export type { NavigatorApi, PushOptions } from './navigationContext.ts';
 export type { BackHandler } from './backStack.ts';
+export { ViewErrorBoundary } from './ViewErrorBoundary.tsx';

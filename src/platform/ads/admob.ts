@@ -34,6 +34,7 @@ function admobInterstitial(
 ): Interstitial {
   let released = false;
   let failedToLoad = false;
+  let failedToShow = false;
   let handles: Promise<PluginListenerHandle[]> | undefined;
 
   const attach = (): Promise<PluginListenerHandle[]> => {
@@ -47,6 +48,7 @@ function admobInterstitial(
       ),
       listen(InterstitialAdPluginEvents.FailedToShow, (data) => {
         if (released) return;
+        failedToShow = true;
         const message = (data as { message?: unknown } | null)?.message;
         void reportError(new Error(`The interstitial could not be shown: ${String(message)}`));
       }),
@@ -69,7 +71,13 @@ function admobInterstitial(
       }
     },
     async show() {
-      await AdMob.showInterstitial({ adId: adUnitId });
+      failedToShow = false;
+      try {
+        await AdMob.showInterstitial({ adId: adUnitId });
+      } catch (error) {
+        // A failure to show that its event has already reported is not reported twice.
+        if (!failedToShow) throw error;
+      }
     },
     async release() {
       if (released) return;

@@ -90,8 +90,11 @@ export function webSystemBack(
     },
     exit() {
       if (!pageBefore) {
-        // Nothing to go back to: a window that a script opened can close; any other stays.
+        // Nothing to go back to: a window that a script opened closes; any other leaves the
+        // app for an empty page.
+        leaving = true;
         target.close();
+        if (!target.closed) target.location.replace('about:blank');
         return;
       }
       leaving = true;

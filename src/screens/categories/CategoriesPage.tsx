@@ -39,7 +39,7 @@ function CategoryGrid({ categories }: { categories: readonly Category[] }) {
       }}
     >
       {categories.map((category, index) => (
-        <Box key={category.imageId ?? `#${index}`} sx={{ aspectRatio: '1' }}>
+        <Box key={`${index}:${category.imageId ?? ''}`} sx={{ aspectRatio: '1' }}>
           <CategoryTile category={category} />
         </Box>
       ))}

@@ -3,6 +3,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../app/navigation/index.ts';
 import type { Category } from '../../catalogue/category.ts';
+import { markFollowed } from '../../data/useFuture.ts';
 import { WallpaperDatabase } from '../../store/wallpaperDatabase.ts';
 import { WallpaperGrid } from '../grid/WallpaperGrid.tsx';
 
@@ -17,10 +18,12 @@ export function CategoryScreen(props: CategoryScreenProps) {
   const navigator = useNavigator();
   // Asked anew each time the route builds the screen (new props), never kept between builds;
   // the grid's own rebuilds when the answer arrives ask nothing.
-  const wallpapers = useMemo(
-    () => WallpaperDatabase.instance.getCategoryWallpapers(props.category),
-    [props],
-  );
+  const wallpapers = useMemo(() => {
+    const query = WallpaperDatabase.instance.getCategoryWallpapers(props.category);
+    // The grid shows its failure; also a query that StrictMode makes twice and throws away.
+    markFollowed(query);
+    return query;
+  }, [props]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">

@@ -38,7 +38,11 @@ export const CategoryTile = memo(function CategoryTile({ category }: { category:
         {category.ids.length}
       </Box>
       <ButtonBase
-        onClick={() => navigator.push(<CategoryScreen category={category} />)}
+        aria-label={category.name ?? undefined}
+        focusRipple
+        onClick={() =>
+          navigator.push(<CategoryScreen category={category} />, { viewTransition: true })
+        }
         sx={{ position: 'absolute', inset: 0 }}
       />
     </Box>

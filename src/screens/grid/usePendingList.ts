@@ -1,4 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { markFollowed } from '../../data/useFuture.ts';
+
+function followed<T>(future: Promise<T>): Promise<T> {
+  markFollowed(future);
+  return future;
+}
 
 export interface PendingList<T> {
   /** The query the page shows; replaced by `reload`. */
@@ -25,10 +31,12 @@ export function usePendingList<T>(query: () => Promise<T>, onlyWhileShown = fals
     };
   }, []);
 
-  const [pendingList, setPendingList] = useState(query);
+  // The page shows the query's failure itself: a query is followed from the moment it is made,
+  // also one that React's StrictMode makes twice and throws away.
+  const [pendingList, setPendingList] = useState(() => followed(query()));
   const reload = useCallback(() => {
     if (onlyWhileShown && !shown.current) return;
-    setPendingList(latestQuery.current());
+    setPendingList(followed(latestQuery.current()));
   }, [onlyWhileShown]);
   return { pendingList, reload };
 }

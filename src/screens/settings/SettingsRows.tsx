@@ -29,7 +29,18 @@ export function ActionRow(props: {
 }) {
   return (
     <ListItem disablePadding>
-      <ListItemButton disabled={props.disabled ?? false} onClick={props.onTap}>
+      <ListItemButton
+        disabled={props.disabled ?? false}
+        onClick={props.onTap}
+        // A disabled row dims its icon and text only: what stands at its end (the colour box)
+        // stays as it is, so the dark theme's grey box is still seen.
+        sx={{
+          '&.Mui-disabled': { opacity: 1 },
+          '&.Mui-disabled > .MuiListItemIcon-root, &.Mui-disabled > .MuiListItemText-root': {
+            opacity: 0.38,
+          },
+        }}
+      >
         <ListItemIcon>{props.icon}</ListItemIcon>
         <ListItemText primary={props.text} />
         {props.end}

@@ -26,6 +26,9 @@ class FakeHistory {
   }
 
   closed = false;
+  /** Whether close() may close the window: only one that a script opened. */
+  closable = true;
+  replacedWith: string | undefined;
 
   pushState(state: unknown): void {
     this.entries.splice(this.index + 1, Infinity, state);
@@ -60,11 +63,21 @@ class FakeHistory {
   }
 
   get window(): Window {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the fake window's getters
+    const history = this;
     return {
       addEventListener: (_type: string, listener: (event: PopStateEvent) => void) =>
         this.listeners.push(listener),
       close: () => {
-        this.closed = true;
+        if (this.closable) this.closed = true;
+      },
+      get closed() {
+        return history.closed;
+      },
+      location: {
+        replace: (url: string) => {
+          history.replacedWith = url;
+        },
       },
     } as unknown as Window;
   }
@@ -124,15 +137,17 @@ describe('webSystemBack', () => {
     expect(history.state).toBe('other page');
   });
 
-  it('as the first page of its tab, exit closes the window instead, and Back still works', () => {
+  it.each([
+    ['a window a script opened closes', true, undefined],
+    ['any other leaves the app for an empty page', false, 'about:blank'],
+  ])('as the first page of its tab, on exit %s', (_name, closable, replacedWith) => {
     const history = new FakeHistory([]);
-    const { back, backs } = start(history);
+    history.closable = closable;
+    const { back } = start(history);
     back.exit();
     history.settle();
-    expect(history.closed).toBe(true);
-    history.userBack();
-    history.settle();
-    expect(backs()).toBe(1);
+    expect(history.closed).toBe(closable);
+    expect(history.replacedWith).toBe(replacedWith);
   });
 
   it('adds an entry for each open route or dialog and removes them without a Back', () => {
