@@ -9,6 +9,8 @@ import { benchGridScroll } from './gridScroll.ts';
 import { benchInsertCatalogue } from './insertCatalogue.ts';
 import { benchReadRows } from './readRows.ts';
 import { benchRefresh } from './refresh.ts';
+import { benchSaveCopy } from './saveCopy.ts';
+import { benchViewerOpen } from './viewerOpen.ts';
 import { benchWebFiles } from './webFiles.ts';
 import { benchWorkerTransfer } from './workerTransfer.ts';
 
@@ -24,6 +26,8 @@ const benches: Record<string, () => Promise<string[]>> = {
   webFiles: () => benchWebFiles(),
   coldStart: () => benchColdStart(),
   gridScroll: () => benchGridScroll(),
+  viewerOpen: () => benchViewerOpen(),
+  saveCopy: () => benchSaveCopy(),
 };
 
 const chosen = process.argv.slice(2);

@@ -38,6 +38,9 @@ export function ZoomableWallpaper({ wallpaper }: { wallpaper: Wallpaper }) {
           draggable={false}
           data-testid="viewer-image"
           data-image-id={imageId}
+          // Element Timing reports when the full-size image is painted (the benchmarks watch
+          // it); React's types do not know the attribute, hence the spread.
+          {...{ elementtiming: 'full-image' }}
           style={{
             display: 'block',
             width: image.width,
