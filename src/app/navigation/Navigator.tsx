@@ -2,13 +2,20 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { reportError } from '../../platform/errorReports.ts';
 import { systemBack } from '../../platform/systemBack/index.ts';
+import { startTimer } from '../../platform/timers.ts';
 import { BackStack, type RouteEntry } from './backStack.ts';
-import { NavigatorContext, RouteContext, type NavigatorInternals } from './navigationContext.ts';
+import {
+  NavigatorContext,
+  RouteContext,
+  RouteReadyContext,
+  type NavigatorInternals,
+} from './navigationContext.ts';
 import { RouteLayer } from './RouteLayer.tsx';
 
 interface PushedRoute {
   entry: RouteEntry;
   element: ReactNode;
+  markReady: () => void;
 }
 
 interface StartedTransition {
@@ -17,21 +24,44 @@ interface StartedTransition {
 }
 
 interface ViewTransitionDocument {
-  startViewTransition?: (update: () => void) => StartedTransition;
+  startViewTransition?: (update: () => Promise<void> | void) => StartedTransition;
 }
 
-/** Runs a change of routes inside a view transition where the browser has them. */
-function withTransition(animate: boolean, change: () => void): void {
+// How long a flight into a new route waits for the route's shared element (a full-size image
+// still loading) before it captures the route as it stands; the old view stays up meanwhile.
+const READY_WAIT_MS = 400;
+
+/**
+ * Runs a change of routes inside a view transition where the browser has them; with `ready`,
+ * the new view is captured once it resolves.
+ */
+function withTransition(animate: boolean, change: () => void, ready?: Promise<void>): void {
   const start = (document as ViewTransitionDocument).startViewTransition;
   if (!animate || !start) {
     change();
     return;
   }
-  const transition = start.call(document, () => flushSync(change));
+  const transition = start.call(document, () => {
+    flushSync(change);
+    return ready;
+  });
   // A Back during a flight skips the running animation for the next one; that is expected.
   // The change itself still reports its own failure (updateCallbackDone is left unhandled).
   transition.ready.catch(() => undefined);
   transition.finished.catch(() => undefined);
+}
+
+/** A promise that the route resolves when it is ready, or that gives up after a while. */
+function readySignal(): { ready: Promise<void>; markReady: () => void } {
+  let markReady: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => {
+    const timer = startTimer(READY_WAIT_MS, resolve);
+    markReady = () => {
+      timer.cancel();
+      resolve();
+    };
+  });
+  return { ready, markReady };
 }
 
 /**
@@ -78,9 +108,13 @@ export function Navigator({ home }: { home: ReactNode }) {
     const internals: NavigatorInternals = {
       push(element, options = {}) {
         const entry = stack.pushRoute();
-        if (options.viewTransition === true) animated.add(entry.id);
-        withTransition(options.viewTransition === true, () =>
-          setRoutes((current) => [...current, { entry, element }]),
+        const animate = options.viewTransition === true;
+        if (animate) animated.add(entry.id);
+        const { ready, markReady } = readySignal();
+        withTransition(
+          animate,
+          () => setRoutes((current) => [...current, { entry, element, markReady }]),
+          ready,
         );
         syncDepth();
       },
@@ -116,7 +150,9 @@ export function Navigator({ home }: { home: ReactNode }) {
       </RouteContext.Provider>
       {routes.map((route, index) => (
         <RouteContext.Provider key={route.entry.id} value={route.entry.id}>
-          <RouteLayer covered={index < routes.length - 1}>{route.element}</RouteLayer>
+          <RouteReadyContext.Provider value={route.markReady}>
+            <RouteLayer covered={index < routes.length - 1}>{route.element}</RouteLayer>
+          </RouteReadyContext.Provider>
         </RouteContext.Provider>
       ))}
     </NavigatorContext.Provider>

@@ -3,6 +3,7 @@ import type { BackHandler } from './backStack.ts';
 import {
   NavigatorContext,
   RouteContext,
+  RouteReadyContext,
   type NavigatorApi,
   type NavigatorInternals,
 } from './navigationContext.ts';
@@ -48,4 +49,12 @@ export function useBackEntry(open: boolean, close: () => void): void {
     const id = navigator.openOverlay(() => latest.current());
     return () => navigator.closeOverlay(id);
   }, [navigator, open]);
+}
+
+/**
+ * For a route pushed with a flight: call the returned function once its shared element stands
+ * in place, so the browser captures the route with it (else the flight waits a short while).
+ */
+export function useRouteReady(): () => void {
+  return useContext(RouteReadyContext);
 }

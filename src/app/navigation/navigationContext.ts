@@ -25,3 +25,9 @@ export const NavigatorContext = createContext<NavigatorInternals | null>(null);
 
 /** The id of the route that a view belongs to. */
 export const RouteContext = createContext<number | null>(null);
+
+/**
+ * Tells the flight into a route that the route's shared element stands in place (its image is
+ * shown), so the browser captures the new view with it. Calls after the first do nothing.
+ */
+export const RouteReadyContext = createContext<() => void>(() => undefined);

@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { Box } from '@mui/material';
+import { useRouteReady } from '../../app/navigation/index.ts';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { Wallpaper } from '../../catalogue/wallpaper.ts';
 import { imageUrlFor } from '../../images/imageUrl.ts';
@@ -16,6 +18,11 @@ export function ZoomableWallpaper({ wallpaper }: { wallpaper: Wallpaper }) {
   const imageId = String(wallpaper.imageId);
   const image = useFullSizeImage(imageUrlFor(imageId, false, wallpaper.viaProxy));
   const screen = useScreenSize();
+  // The flight from the tile waits for the image it lands on.
+  const routeReady = useRouteReady();
+  useEffect(() => {
+    if (image) routeReady();
+  }, [image, routeReady]);
   const frame = { width: screen.width, height: screen.height, background: 'transparent' };
   if (!image) return <Box sx={frame} />;
 
