@@ -82,6 +82,8 @@ test.describe('like', () => {
     expect(await favoritesShown(page)).toEqual([first]);
 
     await barItem(page, 'Wallpapers').click();
+    // The Favorites page, which shows the same tile, has left the screen.
+    await expect(page.locator('[data-page]')).toHaveCount(1);
     await openViewer(page, first);
     await expect(likeBox(page)).toHaveAttribute('data-animation', 'Like');
     await likeBox(page).click();

@@ -1,10 +1,15 @@
-// The module the page loads: reads the device's SDK level, then runs the app with its
-// configuration inside the error hooks.
+// The module the page loads. It sets going at once what the first screen waits for longest (the
+// store's worker and file, the preference store, the image cache's record), while the app's code
+// loads; then it reads the device's SDK level and runs the app with its configuration inside the
+// error hooks. It stays small, so that all of this starts before the app's code is compiled.
 import { buildAppConfig } from '../config/defaultAppConfig.ts';
+import { wallpaperCacheManager } from '../images/wallpaperCacheManager.ts';
 import { deviceSdkLevel } from '../platform/device.ts';
 import { reportError } from '../platform/errorReports.ts';
+import { Prefs, readAhead } from '../store/prefs.ts';
+import { WallpaperDatabase } from '../store/wallpaperDatabase.ts';
 import { errorText } from './errorReporter.ts';
-import { runWithErrorReporting } from './errorReporting.tsx';
+import { darkKey, swatchKey } from './theme/themeSwitcherState.ts';
 
 /**
  * The device layer failed before the error hooks exist: say so on the page instead of leaving
@@ -23,15 +28,32 @@ function showStartFailure(error: unknown): void {
   (document.getElementById('root') ?? document.body).replaceChildren(page);
 }
 
+/**
+ * Each of these hands its outcome to the first operation that needs it, so nothing is read
+ * twice and a failure still reaches the view that would have met it.
+ */
+function startFirstScreenWork(): void {
+  WallpaperDatabase.instance.openAhead();
+  // The repository's, the grid's and the theme's first reads.
+  readAhead([Prefs.updatedDayKey, Prefs.newAppIdKey, Prefs.columnsKey, darkKey, swatchKey]);
+  wallpaperCacheManager().readAhead();
+}
+
 async function main(): Promise<void> {
-  let sdkLevel: number;
-  try {
-    sdkLevel = await deviceSdkLevel();
-  } catch (error) {
-    showStartFailure(error);
+  // The start's milestones (here and in the store) are marked for the cold-start benchmark.
+  performance.mark('start:entry');
+  startFirstScreenWork();
+  const [sdkLevel, app] = await Promise.allSettled([
+    deviceSdkLevel(),
+    import('./errorReporting.tsx'),
+  ]);
+  if (sdkLevel.status === 'rejected') {
+    showStartFailure(sdkLevel.reason);
     return;
   }
-  runWithErrorReporting(buildAppConfig(sdkLevel >= 24)).catch(reportError);
+  if (app.status === 'rejected') throw app.reason;
+  performance.mark('start:app-code');
+  app.value.runWithErrorReporting(buildAppConfig(sdkLevel.value >= 24)).catch(reportError);
 }
 
 main().catch(showStartFailure);

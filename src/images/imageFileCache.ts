@@ -50,6 +50,8 @@ export abstract class ImageFileCache {
 
   private readonly folder: Promise<Outcome<string>>;
   private record: Promise<CacheRecord> | undefined;
+  /** A read of the record started ahead of any operation, until the first one asks for it. */
+  private recordAhead: Promise<CacheRecord> | undefined;
   private readonly downloads = new Map<string, Promise<CachedFile>>();
   /** Files written but not yet in the record, which a purge must leave alone. */
   private readonly arriving = new Set<string>();
@@ -176,10 +178,23 @@ export abstract class ImageFileCache {
     return `${folder}/${this.cacheName}.json`;
   }
 
+  /**
+   * Starts reading the record now, before any operation needs it (at start, while the first
+   * screen is built). The first operation takes this read as its own, failure included.
+   */
+  readAhead(): void {
+    if (this.record || this.recordAhead) return;
+    const reading = this.readRecord();
+    // Handled here only until an operation takes it and with it its outcome.
+    reading.catch(() => undefined);
+    this.recordAhead = reading;
+  }
+
   // Read once per run; a failed read is tried again by the next operation.
   private loadedRecord(): Promise<CacheRecord> {
     if (!this.record) {
-      const reading = this.readRecord();
+      const reading = this.recordAhead ?? this.readRecord();
+      this.recordAhead = undefined;
       this.record = reading;
       reading.catch(() => {
         // The operation that asked gets the failure; the next one reads again.

@@ -14,12 +14,37 @@ export type PreferenceValue<K extends PreferenceKind> = K extends 'int'
 
 const INTEGER_TEXT = /^-?(?:0|[1-9][0-9]*)$/;
 
+/** Reads of the store started before their first reader asked, by key; each is taken once. */
+const readsAhead = new Map<string, Promise<string | null>>();
+
+/**
+ * Starts reading these keys now, at start, so that the store (whose code loads on first use)
+ * is ready and the values are on their way while the first screen is built. The first read of
+ * each key takes that read as its own, failure included; a write to the key drops it.
+ */
+export function readAhead(keys: readonly string[]): void {
+  for (const key of keys) {
+    if (readsAhead.has(key)) continue;
+    const read = keyValueStore().get(key);
+    // Handled here only until a reader takes it, and with it its outcome.
+    read.catch(() => undefined);
+    readsAhead.set(key, read);
+  }
+}
+
+function storedText(key: string): Promise<string | null> {
+  const ahead = readsAhead.get(key);
+  if (!ahead) return keyValueStore().get(key);
+  readsAhead.delete(key);
+  return ahead;
+}
+
 /** The value under the key as the given kind, or null when the key is absent. */
 export async function readPreference<K extends PreferenceKind>(
   key: string,
   kind: K,
 ): Promise<PreferenceValue<K> | null> {
-  const text = await keyValueStore().get(key);
+  const text = await storedText(key);
   return text === null ? null : (parseStored(key, kind, text) as PreferenceValue<K>);
 }
 
@@ -33,6 +58,8 @@ export async function writePreference<K extends PreferenceKind>(
   value: PreferenceValue<K> | null,
 ): Promise<boolean> {
   const store = keyValueStore();
+  // A read started before this write would give the value it replaces.
+  readsAhead.delete(key);
   if (value === null) await store.remove(key);
   else await store.set(key, formatStored(key, kind, value));
   return true;

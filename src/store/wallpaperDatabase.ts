@@ -27,6 +27,8 @@ export class WallpaperDatabase {
   opened = false;
   handle: SqlConnection | null = null;
   private pendingOpen: Promise<void> | null = null;
+  /** An open started ahead of any operation, until the first operation joins it. */
+  private aheadOpen: Promise<void> | null = null;
 
   constructor(private readonly openDatabase: OpenDatabase = openAppDatabase) {}
 
@@ -39,12 +41,29 @@ export class WallpaperDatabase {
   /** The connection; callers that come while the file opens share that one open. */
   async database(): Promise<SqlConnection> {
     if (!this.opened) {
-      this.pendingOpen ??= this.openDatabaseFile().finally(() => {
-        this.pendingOpen = null;
-      });
+      if (!this.pendingOpen) {
+        const open = this.aheadOpen ?? this.openDatabaseFile();
+        this.aheadOpen = null;
+        this.pendingOpen = open.finally(() => {
+          this.pendingOpen = null;
+        });
+      }
       await this.pendingOpen;
     }
     return this.handle!;
+  }
+
+  /**
+   * Starts opening the file before any operation asks, so that the worker's start and the open
+   * run while the app's code loads. The first operation joins it as if it had started the open
+   * itself: it gets the connection, or the failure, and after a failure the next one opens anew.
+   */
+  openAhead(): void {
+    if (this.opened || this.pendingOpen || this.aheadOpen) return;
+    const open = this.openDatabaseFile();
+    // Handled here only until the first operation joins it and takes its outcome.
+    open.catch(() => undefined);
+    this.aheadOpen = open;
   }
 
   private async openDatabaseFile(): Promise<void> {
@@ -54,6 +73,7 @@ export class WallpaperDatabase {
     });
     this.handle = handle;
     this.opened = true;
+    performance.mark('start:store-open');
   }
 
   // Text columns are declared TEXT so that a text of digits stays a text.
@@ -68,7 +88,10 @@ export class WallpaperDatabase {
   }
 
   async getWallpapers(): Promise<Wallpaper[]> {
-    return this.selectWallpapers(await this.database(), '');
+    const list = await this.selectWallpapers(await this.database(), '');
+    // A milestone of the start (see src/app/main.tsx); a later read just adds another mark.
+    performance.mark('start:wallpapers');
+    return list;
   }
 
   async getFavorites(): Promise<Wallpaper[]> {

@@ -340,6 +340,41 @@ describe('WallpaperCacheManager', () => {
     expect(requests).toEqual(['/imgur/abc.jpg']);
   });
 
+  it('reads its record ahead once, for the first operation to take', async () => {
+    const fetched = await makeCache().fetchToCache(image('abc.jpg'));
+    await Promise.all(caches.map((cache) => cache.flushRecord()));
+    const recordReads: string[] = [];
+    const cache = makeCache({
+      files: {
+        ...files,
+        readBytes: (path) => (recordReads.push(path), files.readBytes(path)),
+      },
+    });
+    cache.readAhead();
+    cache.readAhead();
+    await vi.waitFor(() => expect(recordReads).toHaveLength(1));
+    expect(await cache.findCachedFile(image('abc.jpg'))).toEqual(fetched);
+    expect(await cache.findCachedFile(image('abc.jpg'))).toEqual(fetched);
+    expect(recordReads).toEqual([join(temporary, 'libCachedImageData.json')]);
+  });
+
+  it('hands a record read ahead that failed to the first operation; the next reads again', async () => {
+    const unreadable = new Error('record unreadable');
+    let attempts = 0;
+    const cache = makeCache({
+      files: {
+        ...files,
+        readBytes: (path) =>
+          ++attempts === 1 ? Promise.reject(unreadable) : files.readBytes(path),
+      },
+    });
+    cache.readAhead();
+    await vi.waitFor(() => expect(attempts).toBe(1));
+    await expect(cache.findCachedFile(image('abc.jpg'))).rejects.toBe(unreadable);
+    expect(await cache.findCachedFile(image('abc.jpg'))).toBeNull();
+    expect(attempts).toBe(2);
+  });
+
   it('fails every operation with the error of a missing temporary directory', async () => {
     const noDirectory = new Error('no temporary directory');
     const cache = makeCache({

@@ -1,5 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openVersioned, type EngineLink } from '../../src/platform/sqlite/connection.ts';
 import { EngineConnection } from '../../src/platform/sqlite/engine.ts';
 import {
   nodeDatabaseNames,
@@ -97,6 +98,33 @@ describe('opening', () => {
   it.each([0, -1, 1.5])('refuses the schema version %s', async (version) => {
     await expect(reopened({ ...creatingTable(), version })).rejects.toThrow(RangeError);
   });
+
+  it.each([
+    ['a current file', 1, []],
+    [
+      'a new file',
+      0,
+      ['BEGIN', 'PRAGMA user_version', 'CREATE TABLE', 'PRAGMA user_version = 1', 'COMMIT'],
+    ],
+  ])(
+    'opens %s found at version %s with these statements before the caller’s',
+    async (_kind, openedVersion, statements) => {
+      const sqlite3 = await sqlite3InitModule();
+      const engine = new EngineConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+      const seen: string[] = [];
+      const link: EngineLink = {
+        query: async (sql, params) => (seen.push(sql), rowsOf(engine.query(sql, params))),
+        run: async (sql, params) => (seen.push(sql), engine.run(sql, params)),
+        batch: async (list) => engine.batch(list),
+        rollback: async () => engine.rollback(),
+        close: async () => engine.close(),
+      };
+      if (openedVersion === 1) engine.run('PRAGMA user_version = 1');
+      await openVersioned(link, creatingTable(), openedVersion);
+      expect(seen.map((sql) => sql.replace(/^(CREATE TABLE).*/, '$1'))).toEqual(statements);
+      engine.close();
+    },
+  );
 
   it('keeps databases apart by name, and forgets them all on reset', async () => {
     await (await openNodeDatabase('a.db', creatingTable())).close();

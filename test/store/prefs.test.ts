@@ -5,7 +5,7 @@ import {
   type KeyValueStore,
 } from '../../src/platform/preferences.ts';
 import { FormatError } from '../../src/catalogue/exactJson.ts';
-import { Prefs, readPreference, writePreference } from '../../src/store/prefs.ts';
+import { Prefs, readAhead, readPreference, writePreference } from '../../src/store/prefs.ts';
 
 let store: KeyValueStore;
 
@@ -161,5 +161,52 @@ describe('a store that fails', () => {
     await expect(Prefs.getColumns()).rejects.toBe(broken);
     await expect(Prefs.setNotify(true)).rejects.toBe(broken);
     await expect(Prefs.setNewAppId(null)).rejects.toBe(broken);
+  });
+});
+
+describe('reads started ahead', () => {
+  /** A memory store that records the keys it is asked for and fails reads of `failing`. */
+  function countingStore(failing: Set<string>) {
+    const inner = memoryKeyValueStore();
+    const reads: string[] = [];
+    const counting: KeyValueStore = {
+      get: async (key) => {
+        reads.push(key);
+        if (failing.has(key)) throw new Error(`cannot read ${key}`);
+        return inner.get(key);
+      },
+      set: (key, value) => inner.set(key, value),
+      remove: (key) => inner.remove(key),
+    };
+    setKeyValueStore(counting);
+    return { reads, counting };
+  }
+
+  it('gives the first read of each key the read started ahead; later reads ask the store', async () => {
+    const { reads, counting } = countingStore(new Set());
+    await counting.set(Prefs.columnsKey, '4');
+    readAhead([Prefs.columnsKey, Prefs.newAppIdKey]);
+    expect(reads).toEqual(['iColumns', 'sNew']);
+    expect(await Prefs.getColumns()).toBe(4);
+    expect(await readPreference(Prefs.newAppIdKey, 'text')).toBeNull();
+    expect(reads).toEqual(['iColumns', 'sNew']);
+    expect(await Prefs.getColumns()).toBe(4);
+    expect(reads).toEqual(['iColumns', 'sNew', 'iColumns']);
+  });
+
+  it('drops a read started ahead when its key is written, so the next read sees the write', async () => {
+    countingStore(new Set());
+    readAhead([Prefs.columnsKey]);
+    await Prefs.setColumns(2);
+    expect(await Prefs.getColumns()).toBe(2);
+  });
+
+  it('hands a failed read started ahead to the first reader; the next one reads again', async () => {
+    const failing = new Set(['iUpdated']);
+    countingStore(failing);
+    readAhead([Prefs.updatedDayKey]);
+    failing.clear();
+    await expect(Prefs.getUpdatedDay()).rejects.toThrow('cannot read iUpdated');
+    expect(await Prefs.getUpdatedDay()).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Author } from '../../src/catalogue/author.ts';
 import { Catalogue } from '../../src/catalogue/catalogue.ts';
 import { Category } from '../../src/catalogue/category.ts';
@@ -445,5 +445,29 @@ describe('replacing the catalogue', () => {
     expect(like).toBeDefined();
     await like;
     expect(imageIds(await store.getFavorites())).toEqual(['old2.jpg', 'old3.jpg']);
+  });
+});
+
+describe('an open started ahead of the first operation', () => {
+  it('is joined by the operations that come: one open, and each completes', async () => {
+    const { open, counts } = countingOpener();
+    const ahead = new WallpaperDatabase(open);
+    ahead.openAhead();
+    ahead.openAhead();
+    expect(counts.opens).toBe(1);
+    expect(await Promise.all([ahead.getWallpapers(), ahead.hasCategories()])).toEqual([[], false]);
+    ahead.openAhead();
+    expect(counts).toEqual({ opens: 1, creates: 1 });
+  });
+
+  it('hands a failure that came before any operation to the first one; the next opens anew', async () => {
+    const { open, counts } = countingOpener(1);
+    const ahead = new WallpaperDatabase(open);
+    ahead.openAhead();
+    await vi.waitFor(() => expect(counts.creates).toBe(1));
+    await expect(ahead.getWallpapers()).rejects.toThrow('disk full');
+    expect(ahead.opened).toBe(false);
+    expect(await ahead.getWallpapers()).toEqual([]);
+    expect(counts).toEqual({ opens: 2, creates: 2 });
   });
 });

@@ -69,15 +69,46 @@ async function firstTileTime(page: Page, timeout = 60_000): Promise<number> {
   });
 }
 
-async function timeVisit(context: BrowserContext, url: string, timeout?: number): Promise<number> {
+// The app's own marks of its start (src/app/main.tsx, src/store/wallpaperDatabase.ts), in order.
+const START_MARKS = [
+  ['start:entry', 'entry module run (store, preferences, image record started)'],
+  ['start:app-code', 'app code loaded, React about to render'],
+  ['start:store-open', 'store open (SQLite worker, WASM, OPFS pool, file)'],
+  ['start:wallpapers', 'wallpapers read (10k rows to records)'],
+] as const;
+
+interface Visit {
+  firstTile: number;
+  /** The first time of each start mark the page made, by name. */
+  marks: Map<string, number>;
+}
+
+async function timeVisit(context: BrowserContext, url: string, timeout?: number): Promise<Visit> {
   const page = await context.newPage();
   try {
     await page.addInitScript(FIRST_TILE_PROBE);
     await page.goto(url, { waitUntil: 'commit' });
-    return await firstTileTime(page, timeout);
+    const firstTile = await firstTileTime(page, timeout);
+    const marks = await page.evaluate(() =>
+      performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime] as const),
+    );
+    const first = new Map<string, number>();
+    for (const [name, time] of marks) if (!first.has(name)) first.set(name, time);
+    return { firstTile, marks: first };
   } finally {
     await page.close();
   }
+}
+
+/** Where the app's time goes: the median of each milestone, from the navigation's start. */
+function startSplit(visits: Visit[]): string[] {
+  const at = (times: number[]) => `${median(times).toFixed(0).padStart(5)} ms`;
+  const lines = START_MARKS.map(([name, what]) => {
+    const times = visits.flatMap((visit) => visit.marks.get(name) ?? []);
+    return `    ${at(times)}  ${what}`;
+  });
+  lines.push(`    ${at(visits.map((visit) => visit.firstTile))}  first tile painted`);
+  return ["  where the app's time goes (median time from the navigation's start):", ...lines];
 }
 
 /** How many tiles the first screen shows: whole and partly visible rows above the bottom bar. */
@@ -110,18 +141,20 @@ export async function benchColdStart(imageCount = 10_000, runs = 7): Promise<str
       await page.waitForLoadState('networkidle');
       await page.close();
     }
-    const app: number[] = [];
+    const visits: Visit[] = [];
     const plain: number[] = [];
     for (let run = 0; run < runs; run++) {
-      app.push(await timeVisit(context, appUrl));
-      plain.push(await timeVisit(context, staticUrl));
+      visits.push(await timeVisit(context, appUrl));
+      plain.push((await timeVisit(context, staticUrl)).firstTile);
     }
+    const app = visits.map((visit) => visit.firstTile);
     const ratio = median(app) / median(plain);
     return [
       `cold start to the first painted tile (${imageCount} wallpapers stored, thumbnails cached, ${count} tiles on screen; median of ${runs})`,
       `  app          ${median(app).toFixed(1)} ms`,
       `  static page  ${median(plain).toFixed(1)} ms`,
       `  ratio        ${ratio.toFixed(2)}x (target at most ${TARGET_RATIO}x)`,
+      ...startSplit(visits),
     ];
   } finally {
     await browser.close();

@@ -61,6 +61,29 @@ export function opfsFiles(): FileStore {
     }
   }
 
+  // Handles of files that a check found, so the read that usually follows it (a tile's image
+  // after the cache's check) is one call, not two. A file deleted by other means makes its
+  // kept handle fail; the file is then looked up anew.
+  const foundFiles = new Map<string, FileSystemFileHandle>();
+
+  async function fileAt(path: string): Promise<File> {
+    const kept = foundFiles.get(path);
+    if (kept) {
+      try {
+        return await kept.getFile();
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+        foundFiles.delete(path);
+      }
+    }
+    try {
+      return await (await fileHandle(path, false)).getFile();
+    } catch (error) {
+      if (isMissing(error)) throw new FileNotFoundError(path);
+      throw error;
+    }
+  }
+
   // One object URL per path, dropped when the file changes: a snapshot of a replaced file can
   // no longer be read.
   const displayUrls = new Map<string, Promise<string>>();
@@ -103,12 +126,13 @@ export function opfsFiles(): FileStore {
     },
 
     async readBytes(path) {
-      const file = await (await fileHandle(path, false)).getFile();
+      const file = await fileAt(path);
       return new Uint8Array(await file.arrayBuffer());
     },
 
     async deleteFile(path) {
       forgetDisplayUrl(path);
+      foundFiles.delete(path);
       try {
         await inParent(path, (directory, name) => directory.removeEntry(name));
       } catch (error) {
@@ -121,7 +145,7 @@ export function opfsFiles(): FileStore {
       try {
         await inParent(path, async (directory, name) => {
           try {
-            await directory.getFileHandle(name);
+            foundFiles.set(path, await directory.getFileHandle(name));
           } catch (error) {
             if (!isWrongKind(error)) throw error;
             await directory.getDirectoryHandle(name);
@@ -149,7 +173,7 @@ export function opfsFiles(): FileStore {
     },
 
     async copyFile(from, to) {
-      const source = await (await fileHandle(from, false)).getFile();
+      const source = await fileAt(from);
       const target = await fileHandle(to, true);
       forgetDisplayUrl(to);
       await writeInto(target, source);
@@ -158,9 +182,7 @@ export function opfsFiles(): FileStore {
     displayUrl(path) {
       let url = displayUrls.get(path);
       if (!url) {
-        url = fileHandle(path, false)
-          .then((handle) => handle.getFile())
-          .then((file) => URL.createObjectURL(file));
+        url = fileAt(path).then((file) => URL.createObjectURL(file));
         displayUrls.set(path, url);
         const asked = url;
         asked.catch(() => {

@@ -103,7 +103,7 @@ class SerialConnection implements SqlConnection {
   }
 }
 
-function versionOf(rows: SqlRow[]): number {
+export function versionOf(rows: SqlRow[]): number {
   const value = rows[0]?.['user_version'];
   if (typeof value !== 'number') throw new TypeError('PRAGMA user_version gave no number');
   return value;
@@ -112,11 +112,14 @@ function versionOf(rows: SqlRow[]): number {
 /**
  * Makes the connection and settles the schema version in one transaction: a new file (version 0)
  * gets `onCreate` and the version, another version only the new number. A failure rolls all of
- * it back and closes the link, so the next open starts afresh.
+ * it back and closes the link, so the next open starts afresh. `openedVersion` is the file's
+ * version as the engine read it on opening: a file already at `version` needs no transaction,
+ * which spares the round trips to a worker at every start.
  */
 export async function openVersioned(
   link: EngineLink,
   options: OpenOptions,
+  openedVersion?: number,
 ): Promise<SqlConnection> {
   const { version, onCreate } = options;
   if (!Number.isSafeInteger(version) || version < 1 || version > 0x7fffffff) {
@@ -124,6 +127,8 @@ export async function openVersioned(
     throw new RangeError(`Invalid schema version: ${version}`);
   }
   const connection = new SerialConnection(link);
+  // Nothing else reaches the file between that read and now: one connection holds it.
+  if (openedVersion === version) return connection;
   try {
     await connection.transaction(async (tx) => {
       const current = versionOf(await tx.query('PRAGMA user_version'));

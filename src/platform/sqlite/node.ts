@@ -2,7 +2,7 @@
 // a map from name to the database image stands in for the databases directory: a connection
 // starts from the image saved under its name and saves its image back when it closes.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { openVersioned, type EngineLink } from './connection.ts';
+import { openVersioned, versionOf, type EngineLink } from './connection.ts';
 import { EngineConnection } from './engine.ts';
 import { rowsOf } from './protocol.ts';
 import type { OpenDatabase } from './types.ts';
@@ -46,14 +46,16 @@ function restoreImage(sqlite3: Sqlite3Static, db: Database, image: Uint8Array): 
 export const openNodeDatabase: OpenDatabase = async (name, options) => {
   const sqlite3 = await loadEngine();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const connection = new EngineConnection(sqlite3, db);
+  let openedVersion: number;
   try {
     const image = savedImages.get(name);
     if (image) restoreImage(sqlite3, db, image);
+    openedVersion = versionOf(connection.queryRows('PRAGMA user_version'));
   } catch (error) {
     db.close();
     throw error;
   }
-  const connection = new EngineConnection(sqlite3, db);
   const link: EngineLink = {
     query: async (sql, params) => rowsOf(connection.query(sql, params)),
     run: async (sql, params) => connection.run(sql, params),
@@ -67,5 +69,5 @@ export const openNodeDatabase: OpenDatabase = async (name, options) => {
       }
     },
   };
-  return openVersioned(link, options);
+  return openVersioned(link, options, openedVersion);
 };

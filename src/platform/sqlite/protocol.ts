@@ -1,5 +1,6 @@
 // Messages between the page and the SQLite worker. Each request carries an id; the worker
-// answers every request exactly once, in the order the requests came.
+// answers every request exactly once, in the order the requests came. An open is answered with
+// the file's schema version (PRAGMA user_version).
 import type { SqlRow, SqlStatement, SqlValue } from './types.ts';
 
 export type WorkerRequest = { id: number } & (

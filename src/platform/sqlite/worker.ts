@@ -2,6 +2,7 @@
 // which persists without cross-origin isolation. One worker serves one connection. A Web Lock
 // held for the worker's life keeps a second tab away from the pool, whose handles are exclusive.
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { versionOf } from './connection.ts';
 import { EngineConnection } from './engine.ts';
 import {
   OTHER_TAB_ERROR_NAME,
@@ -23,6 +24,21 @@ interface Session {
   releaseLock: () => void;
 }
 let session: Session | null = null;
+
+// The engine (its WASM fetched and compiled) loads as soon as the worker starts, while the open
+// is on its way; only the pool waits for the lock. A failure here is the open's to answer.
+const engine = sqlite3InitModule();
+engine.catch(() => undefined);
+
+// Every call into the pool's files goes to the browser, and costs more than the bytes it moves
+// (most of all in a private window, where each is a round trip with a copy). So: SQLite's largest
+// pages, so that reading the catalogue takes a few calls, not hundreds; the lock kept for the
+// connection's life (this worker is the file's only user), so that a statement does not first
+// check the file's size and change counter again; and no more files in a new pool than one
+// database uses (its file and its journal, and one spare; temporary files stay in memory), since
+// each is opened and read at every start.
+const PAGE_SIZE = 65536;
+const POOL_CAPACITY = 3;
 
 // A reloaded page may start before the old page's worker has let go of the lock: wait that long
 // before taking the holder for another tab.
@@ -54,17 +70,32 @@ function otherTabError(): Error {
   return error;
 }
 
-async function open(name: string): Promise<void> {
+/** Opens the file; answers its schema version, so a current file needs no more round trips. */
+async function open(name: string): Promise<number> {
   if (session) throw new Error('This worker already has an open database.');
   const releaseLock = await takePoolLock();
   if (!releaseLock) throw otherTabError();
   let pool: SAHPoolUtil | null = null;
   try {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await engine;
     // Never let a failed start delete the pool: that would lose the user's data.
-    pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-    const db = new pool.OpfsSAHPoolDb(`/${name}`);
-    session = { connection: new EngineConnection(sqlite3, db), pool, releaseLock };
+    pool = await sqlite3.installOpfsSAHPoolVfs({
+      preserveOnInitFailure: true,
+      initialCapacity: POOL_CAPACITY,
+    });
+    const connection = new EngineConnection(sqlite3, new pool.OpfsSAHPoolDb(`/${name}`));
+    let version: number;
+    try {
+      // A file that has pages keeps their size: the first pragma only shapes a new file.
+      connection.run(`PRAGMA page_size = ${PAGE_SIZE}`);
+      connection.run('PRAGMA locking_mode = EXCLUSIVE');
+      version = versionOf(connection.queryRows('PRAGMA user_version'));
+    } catch (error) {
+      connection.close();
+      throw error;
+    }
+    session = { connection, pool, releaseLock };
+    return version;
   } catch (error) {
     pool?.pauseVfs();
     releaseLock();

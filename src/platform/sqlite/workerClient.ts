@@ -11,6 +11,21 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
+/** A worker that the page's head started before the app's code arrived (see vite.config.ts). */
+interface EarlyWorker {
+  worker: Worker;
+  /** Why it failed to start, if it did before anyone listened. */
+  error: string | null;
+}
+
+/** The early worker, for the first channel only; null when the page started none. */
+function takeEarlyWorker(): EarlyWorker | null {
+  const page = globalThis as { __earlyStoreWorker?: EarlyWorker };
+  const early = page.__earlyStoreWorker ?? null;
+  delete page.__earlyStoreWorker;
+  return early;
+}
+
 class WorkerChannel {
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
@@ -18,10 +33,10 @@ class WorkerChannel {
   private broken: Error | null = null;
 
   constructor() {
-    this.worker = new Worker(new URL('./worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'sqlite',
-    });
+    const early = takeEarlyWorker();
+    this.worker =
+      early?.worker ??
+      new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
     this.worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) =>
       this.settle(event.data),
     );
@@ -32,6 +47,7 @@ class WorkerChannel {
     this.worker.addEventListener('messageerror', () =>
       this.fail(new Error('The database worker sent a message that could not be read.')),
     );
+    if (early?.error) this.fail(new Error(`The database worker failed: ${early.error}`));
   }
 
   send<T>(request: Request): Promise<T> {
@@ -72,8 +88,9 @@ class WorkerChannel {
 /** Opens the database in a new worker; a failed open ends that worker. */
 export const openWorkerDatabase: OpenDatabase = async (name, options) => {
   const channel = new WorkerChannel();
+  let openedVersion: number;
   try {
-    await channel.send({ op: 'open', name });
+    openedVersion = await channel.send<number>({ op: 'open', name });
   } catch (error) {
     channel.terminate();
     throw error;
@@ -92,5 +109,5 @@ export const openWorkerDatabase: OpenDatabase = async (name, options) => {
       }
     },
   };
-  return openVersioned(link, options);
+  return openVersioned(link, options, openedVersion);
 };

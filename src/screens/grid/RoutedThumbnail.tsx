@@ -5,6 +5,8 @@ import { takeRoute, thumbnailUrlFor, type RoutedRecord } from './imageRoute.ts';
 interface RoutedThumbnailProps {
   record: RoutedRecord;
   imgProps?: Record<string, string | undefined>;
+  /** Called when either route's image has loaded. */
+  onLoad?: () => void;
 }
 
 /**
@@ -12,19 +14,34 @@ interface RoutedThumbnailProps {
  * the other route, to which the record then moves. There is no third try: an image that fails
  * both ways leaves the box empty.
  */
-export function RoutedThumbnail({ record, imgProps }: RoutedThumbnailProps) {
+export function RoutedThumbnail({ record, imgProps, onLoad }: RoutedThumbnailProps) {
   const viaProxy = record.viaProxy;
   return (
     <CachedImage
       url={thumbnailUrlFor(record, viaProxy)}
       fit="cover"
       imgProps={imgProps}
-      errorBuilder={() => <OtherRoute record={record} viaProxy={!viaProxy} imgProps={imgProps} />}
+      onLoad={onLoad}
+      errorBuilder={() => (
+        <OtherRoute record={record} viaProxy={!viaProxy} imgProps={imgProps} onLoad={onLoad} />
+      )}
     />
   );
 }
 
-function OtherRoute({ record, viaProxy, imgProps }: RoutedThumbnailProps & { viaProxy: boolean }) {
+function OtherRoute({
+  record,
+  viaProxy,
+  imgProps,
+  onLoad,
+}: RoutedThumbnailProps & { viaProxy: boolean }) {
   useEffect(() => takeRoute(record, viaProxy), [record, viaProxy]);
-  return <CachedImage url={thumbnailUrlFor(record, viaProxy)} fit="cover" imgProps={imgProps} />;
+  return (
+    <CachedImage
+      url={thumbnailUrlFor(record, viaProxy)}
+      fit="cover"
+      imgProps={imgProps}
+      onLoad={onLoad}
+    />
+  );
 }

@@ -1,10 +1,38 @@
-import { memo, useEffect, useRef } from 'react';
-import { Box, ButtonBase } from '@mui/material';
+import { lazy, memo, Suspense, useEffect, useRef, type CSSProperties } from 'react';
+import { ButtonBase } from '@mui/material';
 import { useNavigator } from '../../app/navigation/index.ts';
 import type { Wallpaper } from '../../catalogue/wallpaper.ts';
-import { WallpaperViewer } from '../viewer/WallpaperViewer.tsx';
+import { reportError } from '../../platform/errorReports.ts';
+import { startTimer } from '../../platform/timers.ts';
 import { RoutedThumbnail } from './RoutedThumbnail.tsx';
 import { flyFrom } from './sharedElement.ts';
+
+// The viewer's code (with its zoom and like-animation libraries) stays out of the first screen's:
+// it loads a moment after the first thumbnail is shown. A tap that comes sooner pushes the route
+// at once; its flight waits for the viewer's image as it always does.
+const viewerPreloadDelayMs = 500;
+const loadViewer = () => import('../viewer/WallpaperViewer.tsx');
+const WallpaperViewer = lazy(async () => ({ default: (await loadViewer()).WallpaperViewer }));
+let preloadStarted = false;
+
+function preloadViewer(): void {
+  if (preloadStarted) return;
+  preloadStarted = true;
+  startTimer(viewerPreloadDelayMs, () => {
+    loadViewer().catch(reportError);
+  });
+}
+
+// Fixed looks as plain style objects: a screenful of tiles is built at start, and styles that
+// never change need no style engine at each build.
+const tileStyle: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  borderRadius: 4,
+  overflow: 'hidden',
+};
+const tapAreaStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
 export interface WallpaperTileProps {
   /** The page's own record, not a copy: the tile and the viewer change it in place. */
@@ -27,28 +55,22 @@ export const WallpaperTile = memo(function WallpaperTile({
     endFlight.current?.();
     const image = tile.current?.querySelector('img');
     endFlight.current = image ? flyFrom(image, wallpaper.imageId) : null;
-    navigator.push(<WallpaperViewer wallpaper={wallpaper} onChanged={onChanged} />, {
-      viewTransition: true,
-    });
+    navigator.push(
+      <Suspense>
+        <WallpaperViewer wallpaper={wallpaper} onChanged={onChanged} />
+      </Suspense>,
+      { viewTransition: true },
+    );
   };
 
   return (
-    <Box
-      ref={tile}
-      data-testid="wallpaper-tile"
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        borderRadius: '4px',
-        overflow: 'hidden',
-      }}
-    >
+    <div ref={tile} data-testid="wallpaper-tile" style={tileStyle}>
       <RoutedThumbnail
         record={wallpaper}
         imgProps={{ 'data-image-id': wallpaper.imageId ?? undefined, elementtiming: 'tile' }}
+        onLoad={preloadViewer}
       />
-      <ButtonBase onClick={openViewer} sx={{ position: 'absolute', inset: 0 }} />
-    </Box>
+      <ButtonBase onClick={openViewer} style={tapAreaStyle} />
+    </div>
   );
 });

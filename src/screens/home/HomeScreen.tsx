@@ -1,15 +1,30 @@
-import { useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { Box } from '@mui/material';
 import { useBackHandler } from '../../app/navigation/index.ts';
-import { CategoriesPage } from '../categories/CategoriesPage.tsx';
-import { FavoritesPage } from '../favorites/FavoritesPage.tsx';
+import { reportError } from '../../platform/errorReports.ts';
+import { startTimer } from '../../platform/timers.ts';
 import { PageStorage } from '../grid/pageStorage.tsx';
-import { SettingsPage } from '../settings/SettingsPage.tsx';
 import { WallpapersPage } from '../wallpapers/WallpapersPage.tsx';
 import { ExitDialog } from './ExitDialog.tsx';
 import { HomeBottomBar } from './HomeBottomBar.tsx';
 import { PageContainer } from './PageContainer.tsx';
 import { useHomeScreenState } from './useHomeScreenState.ts';
+
+// Only the Wallpapers page is on the first screen. The code of the others stays out of the first
+// screen's and loads a moment later, or at once when a tab is tapped before that.
+const pagesPreloadDelayMs = 1000;
+const loadCategoriesPage = () => import('../categories/CategoriesPage.tsx');
+const loadFavoritesPage = () => import('../favorites/FavoritesPage.tsx');
+const loadSettingsPage = () => import('../settings/SettingsPage.tsx');
+const CategoriesPage = lazy(async () => ({ default: (await loadCategoriesPage()).CategoriesPage }));
+const FavoritesPage = lazy(async () => ({ default: (await loadFavoritesPage()).FavoritesPage }));
+const SettingsPage = lazy(async () => ({ default: (await loadSettingsPage()).SettingsPage }));
+
+function preloadPages(): void {
+  for (const load of [loadCategoriesPage, loadFavoritesPage, loadSettingsPage]) {
+    load().catch(reportError);
+  }
+}
 
 /**
  * The app's top-level screen: four pages under a bottom bar, no title bar. Back asks before the
@@ -19,21 +34,28 @@ export function HomeScreen() {
   const state = useHomeScreenState();
   const { showCategoriesTab } = state;
   useBackHandler(state.handleBack);
+  useEffect(() => startTimer(pagesPreloadDelayMs, preloadPages).cancel, []);
 
   // Made once, so the container's moves never build a page again; the list pages keep their
   // scroll offsets under their storage keys while they are away.
   const pages = useMemo(
     () => [
       <PageStorage key="categories" storageKey="page_categories">
-        <CategoriesPage />
+        <Suspense>
+          <CategoriesPage />
+        </Suspense>
       </PageStorage>,
       <PageStorage key="wallpapers" storageKey="page_wpapers">
         <WallpapersPage onCategories={showCategoriesTab} />
       </PageStorage>,
       <PageStorage key="favorites" storageKey="page_liked">
-        <FavoritesPage />
+        <Suspense>
+          <FavoritesPage />
+        </Suspense>
       </PageStorage>,
-      <SettingsPage key="settings" />,
+      <Suspense key="settings">
+        <SettingsPage />
+      </Suspense>,
     ],
     [showCategoriesTab],
   );
