@@ -33,7 +33,9 @@ export function TileGrid({ wallpapers, columns, settled, onChanged }: TileGridPr
   // The virtualizer is read afresh on every render; nothing here memoises what it returns.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: laidOut ? rowCount(wallpapers.length, layout.columns) : 0,
+    // No tiles before the column count is read: a default count would start the thumbnails of
+    // a layout that is about to change.
+    count: laidOut && settled ? rowCount(wallpapers.length, layout.columns) : 0,
     getScrollElement: () => scroller.current,
     estimateSize: () => layout.tileHeight,
     gap: spacing,

@@ -70,7 +70,12 @@ export const WallpaperTile = memo(function WallpaperTile({
         imgProps={{ 'data-image-id': wallpaper.imageId ?? undefined, elementtiming: 'tile' }}
         onLoad={preloadViewer}
       />
-      <ButtonBase onClick={openViewer} style={tapAreaStyle} />
+      <ButtonBase
+        aria-label={`Wallpaper ${String(wallpaper.imageId)}`}
+        focusRipple
+        onClick={openViewer}
+        style={tapAreaStyle}
+      />
     </div>
   );
 });
