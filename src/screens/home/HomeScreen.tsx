@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { Box } from '@mui/material';
-import { useBackHandler } from '../../app/navigation/index.ts';
+import { useBackHandler, ViewErrorBoundary } from '../../app/navigation/index.ts';
 import { reportError } from '../../platform/errorReports.ts';
 import { startTimer } from '../../platform/timers.ts';
 import { PageStorage } from '../grid/pageStorage.tsx';
@@ -39,24 +39,27 @@ export function HomeScreen() {
   // Made once, so the container's moves never build a page again; the list pages keep their
   // scroll offsets under their storage keys while they are away.
   const pages = useMemo(
-    () => [
-      <PageStorage key="categories" storageKey="page_categories">
-        <Suspense>
-          <CategoriesPage />
-        </Suspense>
-      </PageStorage>,
-      <PageStorage key="wallpapers" storageKey="page_wpapers">
-        <WallpapersPage onCategories={showCategoriesTab} />
-      </PageStorage>,
-      <PageStorage key="favorites" storageKey="page_liked">
-        <Suspense>
-          <FavoritesPage />
-        </Suspense>
-      </PageStorage>,
-      <Suspense key="settings">
-        <SettingsPage />
-      </Suspense>,
-    ],
+    () =>
+      [
+        <PageStorage key="categories" storageKey="page_categories">
+          <Suspense>
+            <CategoriesPage />
+          </Suspense>
+        </PageStorage>,
+        <PageStorage key="wallpapers" storageKey="page_wpapers">
+          <WallpapersPage onCategories={showCategoriesTab} />
+        </PageStorage>,
+        <PageStorage key="favorites" storageKey="page_liked">
+          <Suspense>
+            <FavoritesPage />
+          </Suspense>
+        </PageStorage>,
+        <Suspense key="settings">
+          <SettingsPage />
+        </Suspense>,
+        // A page that fails (its code did not load, say) is left blank; the bar and the other
+        // pages go on.
+      ].map((page) => <ViewErrorBoundary key={page.key}>{page}</ViewErrorBoundary>),
     [showCategoriesTab],
   );
 
