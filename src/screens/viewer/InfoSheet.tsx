@@ -1,15 +1,13 @@
 import Copyright from '@mui/icons-material/Copyright';
 import DataUsage from '@mui/icons-material/DataUsage';
 import PhotoSizeSelectLarge from '@mui/icons-material/PhotoSizeSelectLarge';
-import { Box, Link, SwipeableDrawer, Typography } from '@mui/material';
+import { Box, Link, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useBackEntry } from '../../app/navigation/index.ts';
+import { BottomSheet } from './BottomSheet.tsx';
 import { reportError } from '../../platform/errorReports.ts';
 import { openUrl } from '../../platform/urlOpener/index.ts';
 import type { AuthorCredit } from './authorCredit.ts';
 import type { InfoSheetContent } from './infoSheetContent.ts';
-
-const nothing = () => undefined;
 
 function IconText({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
@@ -57,15 +55,8 @@ export function InfoSheet({
   content: InfoSheetContent | null;
   onClose: () => void;
 }) {
-  useBackEntry(open, onClose);
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      onOpen={nothing}
-      disableSwipeToOpen
-    >
+    <BottomSheet open={open} onClose={onClose}>
       {content && (
         <Box data-testid="info-sheet" sx={{ p: '32px' }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
@@ -85,6 +76,6 @@ export function InfoSheet({
           )}
         </Box>
       )}
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }

@@ -1,16 +1,9 @@
 import AddToHomeScreen from '@mui/icons-material/AddToHomeScreen';
 import ScreenLockPortrait from '@mui/icons-material/ScreenLockPortrait';
 import WallpaperIcon from '@mui/icons-material/Wallpaper';
-import {
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  SwipeableDrawer,
-} from '@mui/material';
+import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useBackEntry } from '../../app/navigation/index.ts';
+import { BottomSheet } from './BottomSheet.tsx';
 import { WallpaperMode } from './wallpaperActions.ts';
 
 const TARGETS: { icon: ReactNode; text: string; mode: number }[] = [
@@ -18,8 +11,6 @@ const TARGETS: { icon: ReactNode; text: string; mode: number }[] = [
   { icon: <ScreenLockPortrait />, text: 'Lock Screen', mode: WallpaperMode.lockScreen },
   { icon: <WallpaperIcon />, text: 'Home & Lock Screens', mode: WallpaperMode.both },
 ];
-
-const nothing = () => undefined;
 
 /**
  * The screens a wallpaper can be set on. A choice leaves the sheet open: the set action closes
@@ -34,15 +25,8 @@ export function SetWallpaperSheet({
   onClose: () => void;
   onChoose: (mode: number) => void;
 }) {
-  useBackEntry(open, onClose);
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      onOpen={nothing}
-      disableSwipeToOpen
-    >
+    <BottomSheet open={open} onClose={onClose}>
       <List sx={{ px: '16px', py: '8px' }} aria-label="Set wallpaper">
         <ListItem>
           <ListItemText primary="Set wallpaper" slotProps={{ primary: { variant: 'subtitle1' } }} />
@@ -54,6 +38,6 @@ export function SetWallpaperSheet({
           </ListItemButton>
         ))}
       </List>
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }
