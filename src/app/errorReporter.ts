@@ -1,17 +1,7 @@
 // The app's reporter of uncaught errors: prints the error, sends it to the error-report service
 // and prints the service's answer. The client is made on the first report.
 import type { ErrorReportClient } from '../platform/errorReportClient.ts';
-import type { ErrorReporter } from '../platform/errorReports.ts';
-
-/** An error's printed form: "Exception: message" for the app's exceptions, a thrown text as is. */
-export function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    // An object without a usable toString (made with a null prototype, say).
-    return Object.prototype.toString.call(error);
-  }
-}
+import { errorText, type ErrorReporter } from '../platform/errorReports.ts';
 
 export function createAppReporter(
   makeClient: () => ErrorReportClient | Promise<ErrorReportClient>,

@@ -5,10 +5,9 @@
 import { buildAppConfig } from '../config/defaultAppConfig.ts';
 import { wallpaperCacheManager } from '../images/wallpaperCacheManager.ts';
 import { deviceSdkLevel } from '../platform/device.ts';
-import { reportError } from '../platform/errorReports.ts';
+import { errorText, reportError } from '../platform/errorReports.ts';
 import { Prefs, readAhead } from '../store/prefs.ts';
 import { WallpaperDatabase } from '../store/wallpaperDatabase.ts';
-import { errorText } from './errorReporter.ts';
 import { darkKey, swatchKey } from './theme/themeSwitcherState.ts';
 
 /**

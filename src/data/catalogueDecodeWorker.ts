@@ -1,9 +1,9 @@
 // The dedicated worker that decodes a downloaded catalogue off the page: it takes the body text
 // and answers once with what the refresh needs, or with the error that rejected the body.
+import { errorData, type ErrorData } from '../platform/workerErrors.ts';
 import { decodeForStore, type DecodedCatalogue } from './catalogueDecoding.ts';
 
-export type DecodeReply =
-  { ok: true; value: DecodedCatalogue } | { ok: false; error: { name: string; message: string } };
+export type DecodeReply = { ok: true; value: DecodedCatalogue } | { ok: false; error: ErrorData };
 
 interface WorkerScope {
   postMessage(message: DecodeReply): void;
@@ -16,8 +16,7 @@ scope.addEventListener('message', (event) => {
   try {
     reply = { ok: true, value: decodeForStore(event.data) };
   } catch (error) {
-    const { name, message } = error instanceof Error ? error : new Error(String(error));
-    reply = { ok: false, error: { name, message } };
+    reply = { ok: false, error: errorData(error) };
   }
   scope.postMessage(reply);
 });

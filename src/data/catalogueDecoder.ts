@@ -1,5 +1,6 @@
 // Where a refresh decodes its catalogue: in a dedicated worker in the browser and the WebView,
 // so the page's thread stays free for the grid on screen; in-process under Node.
+import { errorFrom, onWorkerFailure } from '../platform/workerErrors.ts';
 import type { DecodeReply } from './catalogueDecodeWorker.ts';
 import { decodeInProcess, type CatalogueDecoder } from './catalogueDecoding.ts';
 
@@ -17,22 +18,10 @@ export const decodeInWorker: CatalogueDecoder = (body) =>
     worker.addEventListener('message', (event: MessageEvent<DecodeReply>) => {
       worker.terminate();
       const reply = event.data;
-      if (reply.ok) {
-        resolve(reply.value);
-      } else {
-        // The same name and text as on the page, so the printed failure reads alike.
-        const error = new Error(reply.error.message);
-        error.name = reply.error.name;
-        reject(error);
-      }
+      if (reply.ok) resolve(reply.value);
+      else reject(errorFrom(reply.error));
     });
-    worker.addEventListener('error', (event) => {
-      event.preventDefault();
-      fail(new Error(`The catalogue decoder failed: ${event.message || 'it could not start'}`));
-    });
-    worker.addEventListener('messageerror', () =>
-      fail(new Error('The catalogue decoder sent a message that could not be read.')),
-    );
+    onWorkerFailure(worker, 'The catalogue decoder', fail);
     worker.postMessage(body);
   });
 

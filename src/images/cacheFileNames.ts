@@ -1,5 +1,6 @@
 // Names of cached files: random, so a name says nothing about its URL and never repeats, with
 // the extension of the file's type so the Android side and viewers can tell what it holds.
+import { randomHex128 } from '../platform/randomHex.ts';
 
 const TYPE_EXTENSIONS: Record<string, string> = {
   'image/jpeg': '.jpg',
@@ -33,8 +34,7 @@ export function extensionFor(url: string, contentType: string | undefined): stri
 }
 
 export function uniqueFileName(extension: string): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('') + extension;
+  return randomHex128() + extension;
 }
 
 /** Whether a name in the folder is one this cache made. */

@@ -7,6 +7,7 @@ import { FileNotFoundError, type FileStore } from '../platform/files/index.ts';
 import { CacheRecord, CacheRecordFormatError, isStale, type CacheEntry } from './cacheRecord.ts';
 import { extensionFor, isCacheFileName, uniqueFileName } from './cacheFileNames.ts';
 import { reportError } from '../platform/errorReports.ts';
+import { startTimer, type Timer } from '../platform/timers.ts';
 
 export interface CachedFile {
   /** The URL text the file was stored under. */
@@ -35,6 +36,7 @@ export interface ImageFileCacheOptions {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const USE_TIMES_SAVE_DELAY_MS = 2000;
 export const defaultMaxObjects = 200;
 export const defaultMaxAgeMs = 30 * DAY_MS;
 
@@ -56,6 +58,7 @@ export abstract class ImageFileCache {
   /** Files written but not yet in the record, which a purge must leave alone. */
   private readonly arriving = new Set<string>();
   private writing: Promise<void> | undefined;
+  private useTimesSave: Timer | undefined;
   private nextWrite: Promise<void> | undefined;
 
   protected constructor(
@@ -96,8 +99,7 @@ export abstract class ImageFileCache {
       return null;
     }
     entry.usedAt = this.now();
-    // Not waited for: a lookup is on the way of every tile shown, the time of use can wait.
-    this.saveRecord().catch(this.reportError);
+    this.saveUseTimesSoon();
     return file;
   }
 
@@ -126,7 +128,18 @@ export abstract class ImageFileCache {
     await Promise.all([...names].map((name) => this.files.deleteFile(`${folder}/${name}`)));
   }
 
-  /** Resolves once the saved record holds every change so far (a lookup saves unwaited). */
+  /**
+   * A lookup is on the way of every tile shown: the times of use it changes are saved together,
+   * a little later, in one write rather than one a tile. They only decide which files go first.
+   */
+  private saveUseTimesSoon(): void {
+    this.useTimesSave ??= startTimer(USE_TIMES_SAVE_DELAY_MS, () => {
+      this.useTimesSave = undefined;
+      this.saveRecord().catch(this.reportError);
+    });
+  }
+
+  /** Resolves once the saved record holds every change so far (a lookup saves later). */
   async flushRecord(): Promise<void> {
     if (this.record) await this.saveRecord();
   }

@@ -10,6 +10,7 @@ import {
   type BrowserOptions,
   type EventHint,
 } from '@sentry/browser';
+import { randomHex128 } from './randomHex.ts';
 
 /** The service's answer to one report. */
 export interface ErrorReportAnswer {
@@ -38,11 +39,8 @@ const LEFT_OUT = new Set([
   'BrowserSession',
 ]);
 
-/** 32 random hex digits, as Sentry's event ids are (randomUUID needs a secure context). */
-function newEventId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
+/** 32 random hex digits, as Sentry's event ids are. */
+const newEventId = randomHex128;
 
 function eventIdOf(envelope: Envelope): string | undefined {
   const id = (envelope[0] as { event_id?: unknown }).event_id;

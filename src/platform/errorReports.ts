@@ -4,8 +4,18 @@
 /** Takes one unhandled error; resolves once it has been dealt with (printed, sent, answered). */
 export type ErrorReporter = (error: unknown) => Promise<void>;
 
+/** An error's printed form: "Exception: message" for the app's exceptions, a thrown text as is. */
+export function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    // An object without a usable toString (made with a null prototype, say).
+    return Object.prototype.toString.call(error);
+  }
+}
+
 const printOnly: ErrorReporter = async (error) => {
-  console.log(`Caught error: ${String(error)}`);
+  console.log(`Caught error: ${errorText(error)}`);
 };
 
 let current: ErrorReporter = printOnly;

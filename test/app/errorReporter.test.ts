@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppReporter, errorText } from '../../src/app/errorReporter.ts';
+import { createAppReporter } from '../../src/app/errorReporter.ts';
+import { errorText } from '../../src/platform/errorReports.ts';
 import { MessageException } from '../../src/catalogue/messageException.ts';
 import type { ErrorReportAnswer, ErrorReportClient } from '../../src/platform/errorReportClient.ts';
 import { installErrorReporter, reportError } from '../../src/platform/errorReports.ts';

@@ -51,6 +51,11 @@ function withTransition(animate: boolean, change: () => void, ready?: Promise<vo
   transition.finished.catch(() => undefined);
 }
 
+const noSignal: { ready: undefined; markReady: () => void } = {
+  ready: undefined,
+  markReady: () => undefined,
+};
+
 /** A promise that the route resolves when it is ready, or that gives up after a while. */
 function readySignal(): { ready: Promise<void>; markReady: () => void } {
   let markReady: () => void = () => undefined;
@@ -110,7 +115,7 @@ export function Navigator({ home }: { home: ReactNode }) {
         const entry = stack.pushRoute();
         const animate = options.viewTransition === true;
         if (animate) animated.add(entry.id);
-        const { ready, markReady } = readySignal();
+        const { ready, markReady } = animate ? readySignal() : noSignal;
         withTransition(
           animate,
           () => setRoutes((current) => [...current, { entry, element, markReady }]),

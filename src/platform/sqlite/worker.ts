@@ -3,6 +3,7 @@
 // held for the worker's life keeps a second tab away from the pool, whose handles are exclusive.
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { versionOf } from './connection.ts';
+import { errorData } from '../workerErrors.ts';
 import { EngineConnection } from './engine.ts';
 import {
   OTHER_TAB_ERROR_NAME,
@@ -143,8 +144,7 @@ async function answer(request: WorkerRequest): Promise<void> {
   try {
     response = { id: request.id, ok: true, value: await perform(request) };
   } catch (error) {
-    const { name, message } = error instanceof Error ? error : new Error(String(error));
-    response = { id: request.id, ok: false, error: { name, message } };
+    response = { id: request.id, ok: false, error: errorData(error) };
   }
   scope.postMessage(response);
 }

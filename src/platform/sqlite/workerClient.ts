@@ -3,6 +3,7 @@
 import { openVersioned, type EngineLink } from './connection.ts';
 import { rowsOf, type QueryResult, type WorkerRequest, type WorkerResponse } from './protocol.ts';
 import type { OpenDatabase } from './types.ts';
+import { errorFrom, onWorkerFailure } from '../workerErrors.ts';
 
 type Request = WorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
 
@@ -40,13 +41,7 @@ class WorkerChannel {
     this.worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) =>
       this.settle(event.data),
     );
-    this.worker.addEventListener('error', (event) => {
-      event.preventDefault();
-      this.fail(new Error(`The database worker failed: ${event.message || 'it could not start'}`));
-    });
-    this.worker.addEventListener('messageerror', () =>
-      this.fail(new Error('The database worker sent a message that could not be read.')),
-    );
+    onWorkerFailure(this.worker, 'The database worker', (error) => this.fail(error));
     if (early?.error) this.fail(new Error(`The database worker failed: ${early.error}`));
   }
 
@@ -68,13 +63,8 @@ class WorkerChannel {
     const waiting = this.pending.get(response.id);
     if (!waiting) return;
     this.pending.delete(response.id);
-    if (response.ok) {
-      waiting.resolve(response.value);
-    } else {
-      const error = new Error(response.error.message);
-      error.name = response.error.name;
-      waiting.reject(error);
-    }
+    if (response.ok) waiting.resolve(response.value);
+    else waiting.reject(errorFrom(response.error));
   }
 
   /** Everything still waiting, and everything sent later, fails with `error`. */
