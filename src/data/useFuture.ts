@@ -29,10 +29,12 @@ const followed = new WeakSet<Promise<unknown>>();
  * The view shows a failure itself, so the future is handled from the moment a view takes it:
  * a query that fails before the view's effect has run is not an unhandled rejection.
  */
-export function markFollowed(future: Promise<unknown> | null): void {
-  if (!future || followed.has(future)) return;
-  followed.add(future);
-  future.catch(() => undefined);
+export function markFollowed<F extends Promise<unknown> | null>(future: F): F {
+  if (future && !followed.has(future)) {
+    followed.add(future);
+    future.catch(() => undefined);
+  }
+  return future;
 }
 
 /**
@@ -40,7 +42,7 @@ export function markFollowed(future: Promise<unknown> | null): void {
  * longer changes the view; its failure is the view's to show, not reported further.
  */
 export function useFuture<T>(future: Promise<T> | null): Snapshot<T> {
-  markFollowed(future);
+  void markFollowed(future);
   const [tracked, setTracked] = useState<Tracked<T>>({ future, snapshot: waitingFirst });
   let current = tracked;
   if (tracked.future !== future) {

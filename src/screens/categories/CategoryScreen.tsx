@@ -18,12 +18,11 @@ export function CategoryScreen(props: CategoryScreenProps) {
   const navigator = useNavigator();
   // Asked anew each time the route builds the screen (new props), never kept between builds;
   // the grid's own rebuilds when the answer arrives ask nothing.
-  const wallpapers = useMemo(() => {
-    const query = WallpaperDatabase.instance.getCategoryWallpapers(props.category);
-    // The grid shows its failure; also a query that StrictMode makes twice and throws away.
-    markFollowed(query);
-    return query;
-  }, [props]);
+  // The grid shows its failure; also a query that StrictMode makes twice and throws away.
+  const wallpapers = useMemo(
+    () => markFollowed(WallpaperDatabase.instance.getCategoryWallpapers(props.category)),
+    [props],
+  );
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Box, Button } from '@mui/material';
 import { openStore } from '../../app/openStore.ts';
 import type { Wallpaper } from '../../catalogue/wallpaper.ts';
@@ -64,7 +65,9 @@ interface WallpaperListProps extends Omit<WallpaperGridProps, 'wallpapers'> {
   list: Snapshot<Wallpaper[] | null>;
 }
 
-function WallpaperList({ list, onChanged, reload }: WallpaperListProps) {
+// Built again only for a new list snapshot (or callbacks): a new "sNew" read alone must not
+// start another "iColumns" read under tiles that are waiting for the first.
+const WallpaperList = memo(function WallpaperList({ list, onChanged, reload }: WallpaperListProps) {
   if (!list.done) return <LoadingView />;
   const shown = list.value;
   if (!shown) return list.hasError ? <ErrorView error={list.error} onRetry={reload} /> : <Box />;
@@ -83,4 +86,4 @@ function WallpaperList({ list, onChanged, reload }: WallpaperListProps) {
       )}
     />
   );
-}
+});

@@ -1,10 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { markFollowed } from '../../data/useFuture.ts';
-
-function followed<T>(future: Promise<T>): Promise<T> {
-  markFollowed(future);
-  return future;
-}
+import { useStillShown } from './useStillShown.ts';
 
 export interface PendingList<T> {
   /** The query the page shows; replaced by `reload`. */
@@ -23,20 +19,14 @@ export function usePendingList<T>(query: () => Promise<T>, onlyWhileShown = fals
   useLayoutEffect(() => {
     latestQuery.current = query;
   });
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   // The page shows the query's failure itself: a query is followed from the moment it is made,
   // also one that React's StrictMode makes twice and throws away.
-  const [pendingList, setPendingList] = useState(() => followed(query()));
+  const [pendingList, setPendingList] = useState(() => markFollowed(query()));
   const reload = useCallback(() => {
-    if (onlyWhileShown && !shown.current) return;
-    setPendingList(followed(latestQuery.current()));
-  }, [onlyWhileShown]);
+    if (onlyWhileShown && !stillShown()) return;
+    setPendingList(markFollowed(latestQuery.current()));
+  }, [onlyWhileShown, stillShown]);
   return { pendingList, reload };
 }

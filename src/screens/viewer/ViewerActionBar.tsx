@@ -8,7 +8,7 @@ import { useAppConfig } from '../../config/appConfig.tsx';
 import { reportError } from '../../platform/errorReports.ts';
 import { LikeBox } from './LikeBox.tsx';
 import { SetWallpaperSheet } from './SetWallpaperSheet.tsx';
-import { useStillShown } from './useStillShown.ts';
+import { useStillShown } from '../grid/useStillShown.ts';
 
 // From one bar height below its place into it, once, as the viewer opens.
 const slideIn = keyframes`
@@ -59,23 +59,17 @@ export function ViewerActionBar(props: ViewerActionBarProps) {
   const showSnack = (text: string, ms: number) =>
     setSnack((current) => ({ id: (current?.id ?? 0) + 1, text, ms, open: true }));
 
-  const handleSave = () => {
-    props
-      .onSaveCopy()
-      .then((saved) => {
-        if (saved && stillShown()) showSnack('Saved!', SAVED_MS);
+  // A run that ends with true is confirmed, while the bar is still shown.
+  const confirm = (run: Promise<boolean>, text: string, ms: number) => {
+    run
+      .then((done) => {
+        if (done && stillShown()) showSnack(text, ms);
       })
       .catch(reportError);
   };
-
-  const handleSet = (mode?: number) => {
-    props
-      .onSetWallpaper(mode)
-      .then((set) => {
-        if (set && stillShown()) showSnack('Wallpaper set!', SET_MS);
-      })
-      .catch(reportError);
-  };
+  const handleSave = () => confirm(props.onSaveCopy(), 'Saved!', SAVED_MS);
+  const handleSet = (mode?: number) =>
+    confirm(props.onSetWallpaper(mode), 'Wallpaper set!', SET_MS);
 
   // Below SDK level 24 a wallpaper can only be set on both screens at once: no sheet.
   const onSetPressed = () => (config.sdkAtLeast24 ? props.onShowSetSheet() : handleSet());

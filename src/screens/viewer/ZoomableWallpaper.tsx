@@ -3,7 +3,6 @@ import { Box } from '@mui/material';
 import { useRouteReady } from '../../app/navigation/index.ts';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { Wallpaper } from '../../catalogue/wallpaper.ts';
-import { imageUrlFor } from '../../images/imageUrl.ts';
 import { sharedElementName } from '../grid/sharedElement.ts';
 import { MAX_SCALE_FACTOR, initialTransform } from './coveringScale.ts';
 import { useFullSizeImage } from './useFullSizeImage.ts';
@@ -16,7 +15,7 @@ import { useScreenSize } from './useScreenSize.ts';
  */
 export function ZoomableWallpaper({ wallpaper }: { wallpaper: Wallpaper }) {
   const imageId = String(wallpaper.imageId);
-  const image = useFullSizeImage(imageUrlFor(imageId, false, wallpaper.viaProxy));
+  const image = useFullSizeImage(wallpaper.imageUrl);
   const screen = useScreenSize();
   // The flight from the tile waits for the image it lands on.
   const routeReady = useRouteReady();

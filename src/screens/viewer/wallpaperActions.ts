@@ -3,7 +3,6 @@
 // the result to the Android side without waiting for its answer.
 import type { Wallpaper } from '../../catalogue/wallpaper.ts';
 import type { CachedFile } from '../../images/imageFileCache.ts';
-import { imageUrlFor } from '../../images/imageUrl.ts';
 import { reportError } from '../../platform/errorReports.ts';
 import type { FileStore } from '../../platform/files/types.ts';
 import type { PermissionStatus } from '../../platform/permissions.ts';
@@ -33,7 +32,7 @@ export async function cachedImageFile(
   wallpaper: Wallpaper,
   cache: WallpaperActionsPlatform['cache'],
 ): Promise<CachedFile> {
-  const url = imageUrlFor(String(wallpaper.imageId), false, wallpaper.viaProxy);
+  const url = wallpaper.imageUrl;
   return (await cache.findCachedFile(url)) ?? (await cache.fetchToCache(url));
 }
 
