@@ -6,6 +6,7 @@
 import { FileNotFoundError, type FileStore } from '../platform/files/index.ts';
 import { CacheRecord, CacheRecordFormatError, isStale, type CacheEntry } from './cacheRecord.ts';
 import { extensionFor, isCacheFileName, uniqueFileName } from './cacheFileNames.ts';
+import { imageFormatOf, NotAnImageError } from './imageFormat.ts';
 import { reportError } from '../platform/errorReports.ts';
 import { startTimer, type Timer } from '../platform/timers.ts';
 
@@ -22,7 +23,10 @@ export interface DownloadedFile {
   contentType?: string | undefined;
 }
 
-/** Fetches a URL's file; fails on a network error and on any status outside 200-299. */
+/**
+ * Fetches a URL's file; fails on a network error and on any status outside 200-299. The cache
+ * itself refuses a file that is not an image.
+ */
 export type FileDownloader = (url: string) => Promise<DownloadedFile>;
 
 export interface ImageFileCacheOptions {
@@ -165,6 +169,9 @@ export abstract class ImageFileCache {
     const folder = await this.folderPath();
     const record = await this.loadedRecord();
     const { bytes, contentType } = await this.download(url);
+    // An HTML page that came with 200 (a captive portal, a misconfigured host) is no image, and
+    // kept it would stand for the image for the cache's whole lifetime.
+    if (imageFormatOf(bytes) === null) throw new NotAnImageError(url);
     const fileName = uniqueFileName(extensionFor(url, contentType));
     this.arriving.add(fileName);
     try {

@@ -3,6 +3,7 @@
 // there.
 import { appFiles } from '../platform/files/index.ts';
 import { httpDownload } from '../platform/http.ts';
+import { imageHeadCheck } from './imageFormat.ts';
 import {
   ImageFileCache,
   type DownloadedFile,
@@ -15,11 +16,15 @@ export type { CachedFile } from './imageFileCache.ts';
 // stops coming fails.
 const imageDownloadStallMs = 30_000;
 
-/** The app's image download: any status outside 200-299 fails it, and so does a stall. */
+/**
+ * The app's image download: any status outside 200-299 fails it, and so does a stall, and so
+ * does a body that does not begin as an image, which is left unread past its first bytes.
+ */
 export async function downloadImage(url: string): Promise<DownloadedFile> {
   const response = await httpDownload(url, {
     timeoutMs: null,
     stallTimeoutMs: imageDownloadStallMs,
+    checkHead: imageHeadCheck(url),
   });
   return { bytes: response.bytes, contentType: response.headers['content-type'] };
 }

@@ -16,7 +16,16 @@ export interface HttpGetOptions {
    * coming. On the device it is the native client's connect and read time-out.
    */
   stallTimeoutMs?: number;
+  /**
+   * Judges the leading bytes of a body with status 200-299 as they arrive, so a body that is
+   * plainly not the one wanted is not read to its end: true once they pass, false to see more.
+   * It is asked at last with `ended` set, when it must decide. An error it throws fails the
+   * exchange there and leaves the rest of the body unread.
+   */
+  checkHead?: HeadCheck;
 }
+
+export type HeadCheck = (head: Uint8Array, ended: boolean) => boolean;
 
 export interface HttpResponse {
   readonly url: string;
@@ -74,25 +83,34 @@ interface Limits {
   stallTimeoutMs: number | undefined;
 }
 
+interface Plan extends Limits {
+  checkHead: HeadCheck | undefined;
+}
+
 /** What a transport gets from the exchange: the abort signal and a call for each sign of life. */
 interface Exchange {
   signal: AbortSignal;
   progress(): void;
 }
 
-type Transport = (url: string, limits: Limits, exchange: Exchange) => Promise<RawResponse>;
+type Transport = (url: string, plan: Plan, exchange: Exchange) => Promise<RawResponse>;
 
 export function httpGet(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
-  const limits: Limits = {
+  const plan: Plan = {
     timeoutMs: options.timeoutMs === undefined ? defaultHttpTimeoutMs : options.timeoutMs,
     stallTimeoutMs: options.stallTimeoutMs,
+    checkHead: options.checkHead,
   };
   // The native client keeps its own read time-out and tells nothing of its progress.
   const native = isNativePlatform();
-  const watched = native ? { ...limits, stallTimeoutMs: undefined } : limits;
+  const watched = native ? { ...plan, stallTimeoutMs: undefined } : plan;
   return watchExchange(watched, (exchange) =>
-    (native ? nativeGet : fetchGet)(url, limits, exchange),
+    (native ? nativeGet : fetchGet)(url, plan, exchange),
   ).then((raw) => response(url, raw));
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
 }
 
 /** The body text of a GET, whatever the status. */
@@ -103,7 +121,7 @@ export async function httpGetText(url: string, options?: HttpGetOptions): Promis
 /** A GET for a file: an answer outside 200-299 is an error page, not the file. */
 export async function httpDownload(url: string, options?: HttpGetOptions): Promise<HttpResponse> {
   const answer = await httpGet(url, options);
-  if (answer.status < 200 || answer.status > 299) throw new HttpStatusError(url, answer.status);
+  if (!isSuccess(answer.status)) throw new HttpStatusError(url, answer.status);
   return answer;
 }
 
@@ -160,7 +178,7 @@ function watchExchange<T>(limits: Limits, work: (exchange: Exchange) => Promise<
   });
 }
 
-const fetchGet: Transport = async (url, limits, { signal, progress }) => {
+const fetchGet: Transport = async (url, plan, { signal, progress }) => {
   let answer: Response;
   try {
     answer = await fetch(url, { signal });
@@ -170,33 +188,57 @@ const fetchGet: Transport = async (url, limits, { signal, progress }) => {
   progress();
   const headers: Record<string, string> = {};
   answer.headers.forEach((value, name) => (headers[name] = value));
+  const check = isSuccess(answer.status) ? plan.checkHead : undefined;
   let bytes: Uint8Array;
-  try {
-    bytes =
-      limits.stallTimeoutMs === undefined || !answer.body
-        ? new Uint8Array(await answer.arrayBuffer())
-        : await readWatched(answer.body, progress);
-  } catch (error) {
-    throw requestError(error);
+  if (answer.body && (plan.stallTimeoutMs !== undefined || check)) {
+    bytes = await readWatched(answer.body, progress, check);
+  } else {
+    try {
+      bytes = new Uint8Array(await answer.arrayBuffer());
+    } catch (error) {
+      throw requestError(error);
+    }
+    check?.(bytes, true);
   }
   return { status: answer.status, headers, bytes };
 };
 
-/** The body chunk by chunk, each chunk a sign of life. */
+/** The body chunk by chunk, each chunk a sign of life; the head is judged as it comes. */
 async function readWatched(
   body: ReadableStream<Uint8Array>,
   progress: () => void,
+  check: HeadCheck | undefined,
 ): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let length = 0;
+  let pending = check;
   const reader = body.getReader();
   for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch (error) {
+      throw requestError(error);
+    }
+    if (chunk.done) break;
     progress();
-    chunks.push(value);
-    length += value.length;
+    chunks.push(chunk.value);
+    length += chunk.value.length;
+    if (!pending) continue;
+    try {
+      if (pending(joined(chunks, length), false)) pending = undefined;
+    } catch (error) {
+      // The connection closes here: the rest of the body is never read.
+      await reader.cancel(error);
+      throw error;
+    }
   }
+  const bytes = joined(chunks, length);
+  pending?.(bytes, true);
+  return bytes;
+}
+
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
   if (chunks.length === 1) return chunks[0]!;
   const bytes = new Uint8Array(length);
   let offset = 0;
@@ -207,9 +249,9 @@ async function readWatched(
   return bytes;
 }
 
-const nativeGet: Transport = async (url, limits) => {
+const nativeGet: Transport = async (url, plan) => {
   // A stall limit is the native read time-out; else the whole limit bounds each wait as well.
-  const waitMs = limits.stallTimeoutMs ?? limits.timeoutMs ?? undefined;
+  const waitMs = plan.stallTimeoutMs ?? plan.timeoutMs ?? undefined;
   let answer: NativeResponse;
   try {
     answer = await CapacitorHttp.get({
@@ -222,11 +264,10 @@ const nativeGet: Transport = async (url, limits) => {
   }
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(answer.headers)) headers[name.toLowerCase()] = value;
-  return {
-    status: answer.status,
-    headers,
-    bytes: nativeBodyBytes(answer.data, answer.status, headers['content-type']),
-  };
+  const bytes = nativeBodyBytes(answer.data, answer.status, headers['content-type']);
+  // The native client hands over the whole body at once: the head can only be judged then.
+  if (isSuccess(answer.status)) plan.checkHead?.(bytes, true);
+  return { status: answer.status, headers, bytes };
 };
 
 // The native layer hands an "arraybuffer" body back as Base64, except for two kinds that it has

@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -8,12 +8,15 @@ import type { FileStore } from '../../src/platform/files/types.ts';
 import { HttpRequestError, HttpStallError, HttpStatusError } from '../../src/platform/http.ts';
 import { extensionFor } from '../../src/images/cacheFileNames.ts';
 import { CacheRecordFormatError } from '../../src/images/cacheRecord.ts';
+import type { FileDownloader } from '../../src/images/imageFileCache.ts';
+import { NotAnImageError } from '../../src/images/imageFormat.ts';
 import {
   TemporaryImageCache,
   WallpaperCacheManager,
   downloadImage,
   wallpaperCacheManager,
 } from '../../src/images/wallpaperCacheManager.ts';
+import { nameOfImage, namedImage } from '../support/imageBodies.ts';
 import { nodeFiles } from '../support/nodeFiles.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -23,12 +26,46 @@ let server: Server;
 let base: string;
 const requests: string[] = [];
 
+const CAPTIVE_PORTAL =
+  '<!doctype html><html><body><form>Sign in to use the Wi-Fi</form></body></html>';
+/** What the host answers with 200 in place of an image, by the second segment of the path. */
+const NOT_IMAGES: Record<string, { type: string; body: Uint8Array }> = {
+  html: { type: 'text/html; charset=utf-8', body: Buffer.from(CAPTIVE_PORTAL) },
+  'html-as-jpeg': { type: 'image/jpeg', body: Buffer.from(CAPTIVE_PORTAL) },
+  junk: { type: 'image/jpeg', body: Buffer.from([0x00, 0x13, 0x37, 0x42, 0x99, 0x01, 0x02, 0x03]) },
+  empty: { type: 'image/png', body: new Uint8Array() },
+  short: { type: 'image/jpeg', body: Buffer.from([0xff, 0xd8]) },
+};
+
+const BIG_JUNK_BYTES = 64 * 1024 * 1024;
+/** How the last big junk answer ended: how much of it went out, and whether all of it did. */
+let bigJunkEnd: Promise<{ sent: number; finished: boolean }> | undefined;
+
+/** Sends a large HTML body piece by piece, as fast as the client takes it, until it hangs up. */
+function sendBigJunk(response: ServerResponse): void {
+  const piece = Buffer.alloc(64 * 1024, '<p>sign in</p>\n');
+  let sent = 0;
+  bigJunkEnd = new Promise((resolve) => {
+    response.on('close', () => resolve({ sent, finished: response.writableFinished }));
+  });
+  response.writeHead(200, { 'Content-Type': 'text/html', 'Content-Length': BIG_JUNK_BYTES });
+  const more = () => {
+    while (sent < BIG_JUNK_BYTES && !response.destroyed) {
+      sent += piece.length;
+      if (!response.write(piece)) return response.once('drain', more);
+    }
+    if (sent >= BIG_JUNK_BYTES) response.end();
+  };
+  more();
+}
+
 beforeAll(async () => {
   server = createServer((request, response) => {
     const target = request.url ?? '';
     requests.push(target);
     const status = /^\/status\/(\d+)\//.exec(target);
-    const type = /^\/typed\/([^/]+)\//.exec(target);
+    const type = /^\/typed\/([^/]*)\//.exec(target);
+    const notImage = /^\/not-image\/([^/]+)\//.exec(target);
     if (target.startsWith('/imgur/missing')) {
       response.writeHead(404, { 'Content-Type': 'text/html' }).end('<h1>404</h1>');
     } else if (status) {
@@ -36,12 +73,21 @@ beforeAll(async () => {
     } else if (target.startsWith('/moved/')) {
       response.writeHead(302, { Location: target.replace('/moved/', '/imgur/') }).end();
     } else if (type) {
-      response.writeHead(200, { 'Content-Type': decodeURIComponent(type[1]!) }).end('bytes');
+      const contentType = decodeURIComponent(type[1]!);
+      response.writeHead(200, contentType ? { 'Content-Type': contentType } : {});
+      response.end(namedImage('bytes'));
+    } else if (notImage && Object.hasOwn(NOT_IMAGES, notImage[1]!)) {
+      const { type: contentType, body } = NOT_IMAGES[notImage[1]!]!;
+      response.writeHead(200, { 'Content-Type': contentType }).end(body);
+    } else if (target.startsWith('/big-junk/')) {
+      sendBigJunk(response);
     } else if (target.startsWith('/stalls/')) {
       response.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': '1000' });
       response.write('partial');
     } else if (target.startsWith('/imgur/') || target.startsWith('/1/display?')) {
-      response.writeHead(200, { 'Content-Type': 'image/jpeg' }).end(`image of ${target}`);
+      response
+        .writeHead(200, { 'Content-Type': 'image/jpeg' })
+        .end(namedImage(`image of ${target}`));
     } else {
       response.writeHead(500).end();
     }
@@ -62,7 +108,9 @@ let clock: number;
 let reported: unknown[];
 let caches: TemporaryImageCache[];
 
-function makeCache(options: { maxObjects?: number; files?: FileStore } = {}) {
+function makeCache(
+  options: { maxObjects?: number; files?: FileStore; download?: FileDownloader } = {},
+) {
   const cache = new TemporaryImageCache({
     files,
     download: downloadImage,
@@ -76,6 +124,17 @@ function makeCache(options: { maxObjects?: number; files?: FileStore } = {}) {
 
 const image = (name: string) => `${base}/imgur/${name}`;
 const bodyOf = (url: string) => `image of ${url.slice(base.length)}`;
+
+/** The URLs that the saved record holds. */
+async function recordedUrls(): Promise<string[]> {
+  let text: string;
+  try {
+    text = await readFile(join(temporary, 'libCachedImageData.json'), 'utf8');
+  } catch {
+    return [];
+  }
+  return (JSON.parse(text) as { entries: { url: string }[] }).entries.map((entry) => entry.url);
+}
 
 async function cacheFilesOnDisk(): Promise<string[]> {
   return (await readdir(temporary)).filter((name) => name !== 'libCachedImageData.json').sort();
@@ -139,7 +198,7 @@ describe('WallpaperCacheManager', () => {
     expect(fetched.path).toBe(`${temporary}/${fetched.fileName}`);
     expect(dirname(fetched.path)).toBe(temporary);
     expect(fetched.fileName).toMatch(/^[0-9a-f]{32}\.jpg$/);
-    expect(await readFile(fetched.path, 'utf8')).toBe(bodyOf(url));
+    expect(nameOfImage(await readFile(fetched.path))).toBe(bodyOf(url));
     expect(await cache.findCachedFile(url)).toEqual(fetched);
     expect(requests).toEqual(['/imgur/abc.jpg']);
   });
@@ -153,7 +212,7 @@ describe('WallpaperCacheManager', () => {
     for (const [i, url] of urls.entries()) {
       const found = await cache.findCachedFile(url);
       expect(found?.path).toBe(fetched[i]!.path);
-      expect(await readFile(found!.path, 'utf8')).toBe(bodyOf(url));
+      expect(nameOfImage(await readFile(found!.path))).toBe(bodyOf(url));
     }
     // The proxy's URL names no file type; the answer's content type does.
     expect(fetched[2]!.fileName).toMatch(/\.jpg$/);
@@ -178,11 +237,60 @@ describe('WallpaperCacheManager', () => {
     expect(await cacheFilesOnDisk()).toEqual([]);
   });
 
+  it.each(Object.keys(NOT_IMAGES))(
+    'fails an answer of 200 that is not an image (%s), and keeps nothing of it',
+    async (kind) => {
+      const cache = makeCache();
+      const url = `${base}/not-image/${kind}/abc.jpg`;
+      await expect(cache.fetchToCache(url)).rejects.toThrow(new NotAnImageError(url));
+      await expect(cache.displayUrlFor(url)).rejects.toBeInstanceOf(NotAnImageError);
+      expect(await cache.findCachedFile(url)).toBeNull();
+      await cache.flushRecord();
+      expect(await cacheFilesOnDisk()).toEqual([]);
+      expect(await recordedUrls()).toEqual([]);
+      // Not remembered as failed either: the next try asks the host again.
+      expect(requests).toEqual([`/not-image/${kind}/abc.jpg`, `/not-image/${kind}/abc.jpg`]);
+    },
+  );
+
+  it('stops reading a large answer once its first bytes show it is no image', async () => {
+    const cache = makeCache();
+    const url = `${base}/big-junk/abc.jpg`;
+    await expect(cache.fetchToCache(url)).rejects.toBeInstanceOf(NotAnImageError);
+    const end = await bigJunkEnd!;
+    expect(end.finished).toBe(false);
+    // What the connection's buffers took in before it closed, not the body.
+    expect(end.sent).toBeLessThan(BIG_JUNK_BYTES / 4);
+    expect(await cacheFilesOnDisk()).toEqual([]);
+  });
+
+  it('refuses a file that is not an image from any downloader, and writes nothing', async () => {
+    const cache = makeCache({
+      download: () =>
+        Promise.resolve({ bytes: Buffer.from(CAPTIVE_PORTAL), contentType: 'image/jpeg' }),
+    });
+    const url = image('abc.jpg');
+    await expect(cache.fetchToCache(url)).rejects.toThrow(new NotAnImageError(url));
+    expect(await cacheFilesOnDisk()).toEqual([]);
+    expect(await cache.findCachedFile(url)).toBeNull();
+  });
+
+  it.each(['text/html', 'application/octet-stream', 'text/plain; charset=utf-8', ''])(
+    'caches an image served with the content type %j',
+    async (type) => {
+      const cache = makeCache();
+      const url = `${base}/typed/${encodeURIComponent(type)}/abc.jpg`;
+      const fetched = await cache.fetchToCache(url);
+      expect(nameOfImage(await readFile(fetched.path))).toBe('bytes');
+      expect(await cache.findCachedFile(url)).toEqual(fetched);
+    },
+  );
+
   it('follows a redirect and caches the image under the URL asked for', async () => {
     const cache = makeCache();
     const url = `${base}/moved/abc.jpg`;
     const fetched = await cache.fetchToCache(url);
-    expect(await readFile(fetched.path, 'utf8')).toBe('image of /imgur/abc.jpg');
+    expect(nameOfImage(await readFile(fetched.path))).toBe('image of /imgur/abc.jpg');
     expect(await cache.findCachedFile(url)).toEqual(fetched);
   });
 
@@ -192,7 +300,7 @@ describe('WallpaperCacheManager', () => {
       const cache = makeCache();
       const fetched = await cache.fetchToCache(`${base}/typed/${type}/abc`);
       expect(fetched.fileName).toMatch(/^[0-9a-f]{32}$/);
-      expect(await readFile(fetched.path, 'utf8')).toBe('bytes');
+      expect(nameOfImage(await readFile(fetched.path))).toBe('bytes');
     },
   );
 
@@ -284,7 +392,7 @@ describe('WallpaperCacheManager', () => {
     await cache.fetchToCache(b!);
     clock -= 60_000;
     const added = await cache.fetchToCache(c!);
-    expect(await readFile(added.path, 'utf8')).toBe(bodyOf(c!));
+    expect(nameOfImage(await readFile(added.path))).toBe(bodyOf(c!));
     expect(await cache.findCachedFile(c!)).toEqual(added);
     // The oldest of the others went instead.
     expect(await cache.findCachedFile(a!)).toBeNull();

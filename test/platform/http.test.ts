@@ -61,6 +61,14 @@ const routes: Record<string, Route> = {
       }
     }, 60);
   },
+  '/head-then-waits': (_, res) => {
+    res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': '1000' });
+    res.write('<html>');
+    // ...and waits for good, so only the client can end the exchange.
+    headThenWaitsClosed = new Promise((resolve) =>
+      res.on('close', () => resolve(res.writableFinished)),
+    );
+  },
   '/slow-headers': (_, res) => {
     setTimeout(() => res.end('late'), 400);
   },
@@ -68,6 +76,8 @@ const routes: Record<string, Route> = {
 
 let server: Server;
 let base: string;
+/** Whether the last '/head-then-waits' answer was whole when its connection closed. */
+let headThenWaitsClosed: Promise<boolean> | undefined;
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -170,6 +180,40 @@ describe('httpGet failures', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('httpGet head check', () => {
+  class NotWanted extends Error {}
+  const refuseHtml = (head: Uint8Array) => {
+    if (new TextDecoder().decode(head).startsWith('<')) throw new NotWanted('an HTML page');
+    return true;
+  };
+
+  it.each([
+    ['no limits', {}],
+    ['a stall limit', { timeoutMs: null, stallTimeoutMs: 5000 }],
+  ])('is asked with the head and, when still undecided, at the end (%s)', async (_, limits) => {
+    const asked: [string, boolean][] = [];
+    const answer = await httpGet(base + '/utf8', {
+      ...limits,
+      checkHead: (head, ended) => (asked.push([new TextDecoder().decode(head), ended]), ended),
+    });
+    expect(answer.bodyText).toBe('é€😀');
+    expect(asked.at(-1)).toEqual(['é€😀', true]);
+    expect(asked.slice(0, -1).every(([, ended]) => !ended)).toBe(true);
+  });
+
+  it('fails with its own error at the first bytes and closes the connection', async () => {
+    const request = httpGet(base + '/head-then-waits', { timeoutMs: null, checkHead: refuseHtml });
+    await expect(request).rejects.toBeInstanceOf(NotWanted);
+    expect(await headThenWaitsClosed).toBe(false);
+  });
+
+  it('leaves the body of an answer outside 200-299 alone', async () => {
+    const missing = await httpGet(base + '/missing', { checkHead: refuseHtml });
+    expect(missing.status).toBe(404);
+    expect(missing.bodyText).toBe('<h1>Not here</h1>');
   });
 });
 

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Wallpaper } from '../../../src/catalogue/wallpaper.ts';
 import { displayProxyUrl, imageHostBaseUrl } from '../../../src/config/settings.ts';
+import { NotAnImageError } from '../../../src/images/imageFormat.ts';
 import { imageUrlFor } from '../../../src/images/imageUrl.ts';
 import { TemporaryImageCache, downloadImage } from '../../../src/images/wallpaperCacheManager.ts';
 import { installErrorReporter, type ErrorReporter } from '../../../src/platform/errorReports.ts';
@@ -21,9 +22,11 @@ import {
   setWallpaper,
   type WallpaperActionsPlatform,
 } from '../../../src/screens/viewer/wallpaperActions.ts';
+import { nameOfImage, namedImage } from '../../support/imageBodies.ts';
 import { nodeFiles } from '../../support/nodeFiles.ts';
 
-// The image host and the proxy: every body names its request; "missing" ids are not found.
+// The image host and the proxy: every body names its request; "missing" ids are not found, and
+// "portal" ids come back as a captive portal's page.
 let server: Server;
 let base: string;
 const requests: string[] = [];
@@ -33,7 +36,12 @@ beforeAll(async () => {
     const target = request.url ?? '';
     requests.push(target);
     if (target.includes('missing')) response.writeHead(404).end('<h1>Not found</h1>');
-    else response.writeHead(200, { 'Content-Type': 'image/jpeg' }).end(`image of ${target}`);
+    else if (target.includes('portal')) {
+      response.writeHead(200, { 'Content-Type': 'text/html' }).end('<h1>Sign in to the Wi-Fi</h1>');
+    } else
+      response
+        .writeHead(200, { 'Content-Type': 'image/jpeg' })
+        .end(namedImage(`image of ${target}`));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -172,7 +180,7 @@ describe('saveWallpaper', () => {
 
     const path = await externalPath('Wallpapers', 'fresh.png');
     expect(await savedCopies()).toEqual(['fresh.png']);
-    expect(String(await readFile(path))).toMatch(/^image of \/1\/display\?/);
+    expect(nameOfImage(await readFile(path))).toMatch(/^image of \/1\/display\?/);
     expect(sent).toEqual([
       { method: 'onSave', args: { wall_path: path } },
       { method: 'onSave', args: { wall_path: path } },
@@ -244,6 +252,20 @@ describe('saveWallpaper', () => {
     expect(await savedCopies()).toEqual(['a.jpg']);
     await vi.waitFor(() => expect(reported).toHaveLength(1));
     expect(String(reported[0])).toContain('No receiver');
+  });
+});
+
+describe('an image host that answers with a page', () => {
+  it.each([
+    ['saving', (wallpaper: Wallpaper) => saveWallpaper(wallpaper, platform())],
+    ['setting', (wallpaper: Wallpaper) => setWallpaper(wallpaper, 1, platform())],
+  ])('fails %s, writes nothing and sends nothing', async (_, action) => {
+    await expect(action(record('portal.jpg'))).rejects.toBeInstanceOf(NotAnImageError);
+    expect(await savedCopies()).toEqual([]);
+    expect(sent).toEqual([]);
+    const cached = await readdir(await files.temporaryDirectory()).catch(() => []);
+    expect(cached.filter((name) => name !== 'libCachedImageData.json')).toEqual([]);
+    expect(await cache.findCachedFile(imageUrlFor('portal.jpg'))).toBeNull();
   });
 });
 
