@@ -13,9 +13,23 @@ export const USAGE = `Usage: tsx tools/demo-server/main.ts [flags]
   --onedrive FAULT      ${MIRROR_FAULTS.join(' | ')}
   --dropbox FAULT       ${MIRROR_FAULTS.join(' | ')}
   --fail-images IDS     comma-separated image ids the image host answers with 404
+  --html-images NAMES   comma-separated file names (an image id: its full size; the id
+                        with its "m": its thumbnail) the image host answers with 200 and
+                        an HTML page, as a captive portal does
+  --junk-images NAMES   file names it answers with 200, typed image/jpeg, and no image
+  --big-junk-images NAMES
+                        file names it answers with 200 and 10 MiB of HTML
+  --image-type TYPE     the content type it sends real images with, such as text/html
   --catalogue WHICH     ${CATALOGUE_CHOICES.filter((c) => c !== 'custom').join(' | ')}
   --generated N         serve a generated catalogue of N images (for benchmarks)
 Fault switches can be changed while it runs: POST /__demo/faults.`;
+
+const LIST_FLAGS = {
+  '--fail-images': 'failingImageIds',
+  '--html-images': 'htmlImageNames',
+  '--junk-images': 'junkImageNames',
+  '--big-junk-images': 'bigJunkImageNames',
+} as const;
 
 export interface CliOptions {
   port: number;
@@ -85,7 +99,13 @@ export function parseCliOptions(args: readonly string[]): CliOptions {
         faults['generatedImages'] = countOf(value);
         break;
       case '--fail-images':
-        faults['failingImageIds'] = value.split(',').filter((id) => id !== '');
+      case '--html-images':
+      case '--junk-images':
+      case '--big-junk-images':
+        faults[LIST_FLAGS[flag]] = value.split(',').filter((name) => name !== '');
+        break;
+      case '--image-type':
+        faults['imageContentType'] = value;
         break;
       default:
         throw new Error(`Unknown flag ${flag}\n${USAGE}`);

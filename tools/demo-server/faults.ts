@@ -22,6 +22,17 @@ export interface Faults {
   dropbox: MirrorFault;
   /** Image ids whose full image and thumbnail the image host answers with 404; the proxy still serves them. */
   failingImageIds: string[];
+  /**
+   * File names on the image host (an image id for the full size, the thumbnail's name for the
+   * thumbnail) that it answers with 200 and an HTML page, as a captive portal does.
+   */
+  htmlImageNames: string[];
+  /** File names that the image host answers with 200, typed image/jpeg, and bytes of no image. */
+  junkImageNames: string[];
+  /** File names that the image host answers with 200 and 10 MiB of HTML, as fast as taken. */
+  bigJunkImageNames: string[];
+  /** The content type that the image host sends its real images with; null: their own. */
+  imageContentType: string | null;
   catalogue: CatalogueChoice;
   /** How many images the generated catalogue has. */
   generatedImages: number;
@@ -36,12 +47,24 @@ export function defaultFaults(): Faults {
     onedrive: 'ok',
     dropbox: 'ok',
     failingImageIds: [],
+    htmlImageNames: [],
+    junkImageNames: [],
+    bigJunkImageNames: [],
+    imageContentType: null,
     catalogue: 'demo',
     generatedImages: DEFAULT_GENERATED_IMAGES,
   };
 }
 
 export class FaultPatchError extends Error {}
+
+const NAME_LIST_ITEMS = {
+  failingImageIds: 'image ids',
+  htmlImageNames: 'file names',
+  junkImageNames: 'file names',
+  bigJunkImageNames: 'file names',
+} as const;
+const NAME_LISTS = Object.keys(NAME_LIST_ITEMS) as (keyof typeof NAME_LIST_ITEMS)[];
 
 function oneOf<T extends string>(
   allowed: readonly T[],
@@ -63,7 +86,8 @@ export function parseFaultPatch(patch: unknown): Partial<Faults> {
   const known = new Set<string>([
     'onedrive',
     'dropbox',
-    'failingImageIds',
+    ...NAME_LISTS,
+    'imageContentType',
     'catalogue',
     'generatedImages',
   ]);
@@ -77,12 +101,24 @@ export function parseFaultPatch(patch: unknown): Partial<Faults> {
   }
   const catalogue = oneOf(CATALOGUE_CHOICES, input['catalogue'], 'catalogue');
   if (catalogue) result.catalogue = catalogue;
-  const ids = input['failingImageIds'];
-  if (ids !== undefined) {
-    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
-      throw new FaultPatchError('failingImageIds must be a list of image ids');
+  for (const list of NAME_LISTS) {
+    const names = input[list];
+    if (names === undefined) continue;
+    if (!Array.isArray(names) || !names.every((name) => typeof name === 'string')) {
+      throw new FaultPatchError(`${list} must be a list of ${NAME_LIST_ITEMS[list]}`);
     }
-    result.failingImageIds = [...(ids as string[])];
+    result[list] = [...(names as string[])];
+  }
+  const type = input['imageContentType'];
+  if (type !== undefined) {
+    // It goes into a header: one line of printable text.
+    if (
+      type !== null &&
+      (typeof type !== 'string' || !/^[\x21-\x7e][\x20-\x7e]{0,199}$/.test(type))
+    ) {
+      throw new FaultPatchError('imageContentType must be null or a content type');
+    }
+    result.imageContentType = type;
   }
   const count = input['generatedImages'];
   if (count !== undefined) {

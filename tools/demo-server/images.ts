@@ -2,6 +2,7 @@
 // an "m" thumbnail, painted on first request and kept in memory.
 import type { ServerResponse } from 'node:http';
 import jpeg from 'jpeg-js';
+import type { Faults } from './faults.ts';
 import { OPEN_CORS, RequestError, send, sendHtml } from './http.ts';
 import { encodePng } from './png.ts';
 import { paintWallpaper } from './wallpaperArt.ts';
@@ -46,6 +47,39 @@ const IMAGE_HEADERS = {
   'Cache-Control': 'public, max-age=3600',
 };
 
+export type ImageHostFaults = Pick<
+  Faults,
+  'failingImageIds' | 'htmlImageNames' | 'junkImageNames' | 'bigJunkImageNames' | 'imageContentType'
+>;
+
+/** Bytes that begin no image format (and no text either). */
+const JUNK_BYTES = Uint8Array.from({ length: 4096 }, (_, i) => (i * 151 + 7) & 0xff);
+
+export const BIG_JUNK_BYTES = 10 * 1024 * 1024;
+const BIG_JUNK_PIECE = Buffer.alloc(64 * 1024, '<p>Sign in to the network.</p>\n');
+
+/** Sends a large HTML body piece by piece, as fast as the client takes it, until it hangs up. */
+function sendBigJunk(res: ServerResponse): void {
+  res.writeHead(200, {
+    ...OPEN_CORS,
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': BIG_JUNK_BYTES,
+  });
+  let sent = 0;
+  const more = (): void => {
+    while (sent < BIG_JUNK_BYTES) {
+      if (res.destroyed) return;
+      sent += BIG_JUNK_PIECE.length;
+      if (!res.write(BIG_JUNK_PIECE)) {
+        res.once('drain', more);
+        return;
+      }
+    }
+    res.end();
+  };
+  more();
+}
+
 export class ImageLibrary {
   private readonly byName = new Map<string, Resolved>();
   private readonly bytes = new Map<string, Buffer>();
@@ -84,15 +118,25 @@ export class ImageLibrary {
     return file;
   }
 
-  /** Answers with the image, or 404 for a name that no known catalogue holds. */
-  serve(res: ServerResponse, name: string, failingIds: readonly string[]): void {
+  /**
+   * Answers with the image, or 404 for a name that no known catalogue holds; the faults (the
+   * image host's, none for the proxy) may answer otherwise.
+   */
+  serve(res: ServerResponse, name: string, faults?: ImageHostFaults): void {
     const resolved = this.resolve(name);
-    if (!resolved || failingIds.includes(resolved.entry.id)) {
+    if (!resolved || faults?.failingImageIds.includes(resolved.entry.id)) {
       sendHtml(res, 404, 'Not found', `No image named ${name}.`);
-      return;
+    } else if (faults?.htmlImageNames.includes(name)) {
+      sendHtml(res, 200, 'Sign in to the network', 'Accept the terms to use the free Wi-Fi.');
+    } else if (faults?.junkImageNames.includes(name)) {
+      send(res, 200, { ...IMAGE_HEADERS, 'Content-Type': 'image/jpeg' }, JUNK_BYTES);
+    } else if (faults?.bigJunkImageNames.includes(name)) {
+      sendBigJunk(res);
+    } else {
+      const file = this.fileFor(name, resolved);
+      const type = faults?.imageContentType ?? contentTypeOf(name);
+      send(res, 200, { ...IMAGE_HEADERS, 'Content-Type': type }, file);
     }
-    const file = this.fileFor(name, resolved);
-    send(res, 200, { ...IMAGE_HEADERS, 'Content-Type': contentTypeOf(name) }, file);
   }
 }
 

@@ -13,6 +13,8 @@ export interface Hits {
   onedrive: number;
   dropbox: number;
   imageHost: number;
+  /** Image host answers whose connection the client closed before their last byte. */
+  imageHostCutShort: number;
   proxy: number;
   reports: number;
 }
@@ -26,7 +28,7 @@ export interface ScopeState {
 }
 
 function noHits(): Hits {
-  return { onedrive: 0, dropbox: 0, imageHost: 0, proxy: 0, reports: 0 };
+  return { onedrive: 0, dropbox: 0, imageHost: 0, imageHostCutShort: 0, proxy: 0, reports: 0 };
 }
 
 function freshState(): ScopeState {

@@ -178,7 +178,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return;
     }
     // The host's failures are the reason the app came here: the proxy has every image.
-    images.serve(res, url.slice(routes.imageHostHttpBase.length), []);
+    images.serve(res, url.slice(routes.imageHostHttpBase.length));
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -203,7 +203,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       mirror(req, res, 'dropbox', scope);
     } else if (path.startsWith(routes.imageHostPath)) {
       scope.hits.imageHost++;
-      images.serve(res, path.slice(routes.imageHostPath.length), scope.faults.failingImageIds);
+      res.once('close', () => {
+        if (!res.writableFinished) scope.hits.imageHostCutShort++;
+      });
+      images.serve(res, path.slice(routes.imageHostPath.length), scope.faults);
     } else if (path === routes.proxyPath) {
       proxy(res, query, scope);
     } else if (path === routes.privacyPath) {

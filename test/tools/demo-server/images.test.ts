@@ -1,6 +1,7 @@
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import { readDemoCatalogue } from '../../../tools/demo-server/catalogues.ts';
+import { BIG_JUNK_BYTES } from '../../../tools/demo-server/images.ts';
 import { imageUrl, useDemoServer } from './harness.ts';
 
 const demo = useDemoServer();
@@ -75,6 +76,60 @@ describe('image host', () => {
     expect((await fetch(demo.onServer(imageUrl(jpegImage.u)))).status).toBe(404);
     expect((await fetch(demo.onServer(imageUrl(`${stem(jpegImage.u)}m.jpg`)))).status).toBe(404);
     expect((await fetch(demo.onServer(imageUrl(other.u)))).status).toBe(200);
+  });
+});
+
+describe('image host faults', () => {
+  const full = jpegImage.u;
+  const thumbnail = `${stem(jpegImage.u)}m.jpg`;
+
+  it.each([
+    [
+      'htmlImageNames',
+      'text/html; charset=utf-8',
+      (bytes: Uint8Array) => /^<!doctype html>/.test(Buffer.from(bytes).toString()),
+    ],
+    ['junkImageNames', 'image/jpeg', (bytes: Uint8Array) => bytes.length > 0 && bytes[0] !== 0xff],
+    [
+      'bigJunkImageNames',
+      'text/html; charset=utf-8',
+      (bytes: Uint8Array) =>
+        bytes.length === BIG_JUNK_BYTES && Buffer.from(bytes.subarray(0, 3)).toString() === '<p>',
+    ],
+  ] as const)(
+    '%s answers that name alone with 200 and no image; the proxy serves the image',
+    async (member, type, looksRight) => {
+      demo.server.faults[member] = [thumbnail];
+      const wrong = await fetchBytes(demo.onServer(imageUrl(thumbnail)));
+      expect(wrong.response.status).toBe(200);
+      expect(wrong.response.headers.get('content-type')).toBe(type);
+      expect(looksRight(wrong.bytes)).toBe(true);
+
+      for (const url of [imageUrl(full), imageUrl(thumbnail, true)]) {
+        const { response, bytes } = await fetchBytes(demo.onServer(url));
+        expect(response.headers.get('content-type')).toBe('image/jpeg');
+        expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+      }
+    },
+  );
+
+  it('counts the big answer cut short when the client hangs up early', async () => {
+    demo.server.faults.bigJunkImageNames = [full];
+    const controller = new AbortController();
+    const response = await fetch(demo.onServer(imageUrl(full)), { signal: controller.signal });
+    const reader = response.body!.getReader();
+    await reader.read();
+    controller.abort();
+    await expect.poll(() => demo.server.hits.imageHostCutShort).toBe(1);
+  });
+
+  it('sends real images with the content type it is told', async () => {
+    demo.server.faults.imageContentType = 'text/html';
+    const { response, bytes } = await fetchBytes(demo.onServer(imageUrl(full)));
+    expect(response.headers.get('content-type')).toBe('text/html');
+    expect(jpeg.decode(bytes, { useTArray: true }).width).toBe(jpegImage.w);
+    const proxied = await fetchBytes(demo.onServer(imageUrl(full, true)));
+    expect(proxied.response.headers.get('content-type')).toBe('image/jpeg');
   });
 });
 

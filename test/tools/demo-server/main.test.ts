@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { parseCliOptions } from '../../../tools/demo-server/cliOptions.ts';
+import { parseCliOptions, USAGE } from '../../../tools/demo-server/cliOptions.ts';
 import { imageUrl } from './harness.ts';
 
 describe('demo server flags', () => {
@@ -25,6 +25,24 @@ describe('demo server flags', () => {
       failingImageIds: ['a.jpg', 'b.png'],
       catalogue: 'replacement',
     });
+  });
+
+  it.each([
+    ['--html-images', 'htmlImageNames'],
+    ['--junk-images', 'junkImageNames'],
+    ['--big-junk-images', 'bigJunkImageNames'],
+  ])('take %s as a list of file names, listed in the help', (flag, member) => {
+    expect(parseCliOptions([flag, 'a.jpg,am.jpg']).faults).toEqual({
+      [member]: ['a.jpg', 'am.jpg'],
+    });
+    expect(USAGE).toContain(flag);
+  });
+
+  it('take the content type of real images, listed in the help', () => {
+    expect(parseCliOptions(['--image-type', 'text/html']).faults).toEqual({
+      imageContentType: 'text/html',
+    });
+    expect(USAGE).toContain('--image-type');
   });
 
   it('take the size of a generated catalogue', () => {
