@@ -120,6 +120,82 @@ test('thumbnails that the image host fails come over the proxy, and so does thei
   expect(requests).not.toContain(`/imgur/${failing}`);
 });
 
+/** The image cache's entries (URL and file name) as its saved record holds them now. */
+function cacheEntries(page: Page): Promise<{ url: string; fileName: string }[]> {
+  return page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache');
+    const record = await (await folder.getFileHandle('libCachedImageData.json')).getFile();
+    return (JSON.parse(await record.text()) as { entries: { url: string; fileName: string }[] })
+      .entries;
+  });
+}
+
+/** The names of the files in the image cache's folder. */
+function cacheFileNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache');
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      names.push(name);
+    }
+    return names;
+  });
+}
+
+for (const [what, fault] of [
+  ['an HTML page', 'htmlImageNames'],
+  ['junk bytes typed as a JPEG', 'junkImageNames'],
+  ['10 MiB of HTML', 'bigJunkImageNames'],
+] as const) {
+  test(`a thumbnail that the image host answers with ${what} comes over the proxy; nothing of the answer is kept`, async ({
+    page,
+    demo,
+  }) => {
+    const failing = demoIds[1]!;
+    await demo.setFaults({ [fault]: [thumbnailName(failing)] });
+    const requests = imageRequests(page);
+    await page.goto('/');
+    expect(await shownImages(page, 3)).toEqual(demoIds.slice(0, 3));
+
+    expect(requests.filter((request) => request.startsWith('/1/display'))).toEqual([
+      expect.stringMatching(new RegExp(`/imgur/${thumbnailName(failing)}$`)),
+    ]);
+    // Only real images are in the cache: the proxy's answer, never the host's.
+    let entries: { url: string; fileName: string }[] = [];
+    await expect(async () => {
+      entries = await cacheEntries(page);
+      expect(entries.map((entry) => entry.url)).toContainEqual(
+        expect.stringMatching(new RegExp(`/1/display\\?.*/${thumbnailName(failing)}$`)),
+      );
+    }).toPass();
+    expect(entries.map((entry) => new URL(entry.url).pathname)).not.toContain(
+      `/imgur/${thumbnailName(failing)}`,
+    );
+    const names = await cacheFileNames(page);
+    expect(names.filter((name) => name !== 'libCachedImageData.json').sort()).toEqual(
+      entries.map((entry) => entry.fileName).sort(),
+    );
+    if (fault === 'bigJunkImageNames') {
+      // Read no further than its first bytes: the app hung up on the rest.
+      await expect.poll(async () => (await demo.hits()).imageHostCutShort).toBe(1);
+    }
+  });
+}
+
+for (const type of ['text/html', 'application/octet-stream']) {
+  test(`thumbnails served as ${type} still show straight from the image host`, async ({
+    page,
+    demo,
+  }) => {
+    await demo.setFaults({ imageContentType: type });
+    const requests = imageRequests(page);
+    await page.goto('/');
+    expect(await shownImages(page, 6)).toEqual(demoIds.slice(0, 6));
+    expect(requests.filter((request) => request.startsWith('/1/display'))).toEqual([]);
+    expect((await demo.hits()).proxy).toBe(0);
+  });
+}
+
 test('a thumbnail that fails both ways leaves its tile empty but tappable, tried once each way', async ({
   page,
   demo,
