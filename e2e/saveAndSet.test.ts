@@ -332,3 +332,57 @@ test('a wallpaper routed through the proxy is saved and set from its proxy cache
   expect(direct).toEqual([]);
   expect((await demo.hits()).proxy).toBeGreaterThanOrEqual(2);
 });
+
+test('a full-size image that the image host answers with an HTML page is neither saved nor set', async ({
+  page,
+  demo,
+}) => {
+  await demo.setFaults({ htmlImageNames: [IMAGE_ID] });
+  const { messages, printed } = listen(page);
+  await page.goto('/');
+  await tile(page, IMAGE_ID).click();
+  await expect(viewer(page)).toBeVisible();
+  await page.waitForFunction(
+    () => !(document as { activeViewTransition?: unknown }).activeViewTransition,
+  );
+  // The viewer's own load fails first, like any failed download.
+  const failures = () => printed.filter((line) => line.startsWith('Caught error: '));
+  await expect.poll(() => failures().length).toBe(1);
+
+  // Each action ends either way: with its failure printed, or with its message sent.
+  await control(page, 'Save').click();
+  await expect.poll(() => failures().length + messages.length).toBe(2);
+  expect(messages).toEqual([]);
+  await control(page, 'Set wallpaper').click();
+  await setSheet(page).getByRole('button', { name: 'Home Screen', exact: true }).click();
+  await expect.poll(() => failures().length + messages.length).toBe(3);
+  expect(messages).toEqual([]);
+  expect(failures()).toEqual(
+    Array(3).fill(
+      expect.stringMatching(
+        new RegExp(`^Caught error: NotAnImageError: .*/imgur/${IMAGE_ID} is not an image$`),
+      ),
+    ),
+  );
+  // The sheet stays open after a failed set, as after any other.
+  await expect(setSheet(page)).toBeVisible();
+
+  await expect(page.getByText('Saved!')).toHaveCount(0);
+  await expect(page.getByText('Wallpaper set!')).toHaveCount(0);
+  expect(messages).toEqual([]);
+  expect(await folderFiles(page, savedFolder)).toEqual([]);
+  const entries = await cacheEntries(page);
+  expect(entries.some((entry) => entry.url.endsWith(`/imgur/${IMAGE_ID}`))).toBe(false);
+  const names = (await folderFiles(page, '/cache'))!.map((file) => file.name);
+  expect(names.filter((name) => name !== 'libCachedImageData.json').sort()).toEqual(
+    entries.map((entry) => entry.fileName).sort(),
+  );
+  // Each failure reached the report sink once.
+  await expect
+    .poll(async () => {
+      const reports = await demo.reports();
+      return reports.filter((report) => JSON.stringify(report.items).includes('NotAnImageError'))
+        .length;
+    })
+    .toBe(3);
+});
