@@ -59,13 +59,13 @@ const cases: Case[] = [
       }),
   },
   {
-    name: 'a script of another origin',
+    name: 'a script from a data: address',
     directive: 'script-src-elem',
-    probe: (other) =>
+    probe: () =>
       new Promise((done) => {
         const script = document.createElement('script');
-        script.src = `${other}/assets/like_anim.json`;
-        script.onload = () => done(true);
+        script.src = 'data:text/javascript,window.__injected=true';
+        script.onload = () => done((window as { __injected?: boolean }).__injected === true);
         script.onerror = () => done(false);
         document.head.append(script);
       }),
@@ -74,7 +74,8 @@ const cases: Case[] = [
     name: 'a request to another origin',
     directive: 'connect-src',
     probe: (other) =>
-      fetch(`${other}/privacy.html`).then(
+      // An opaque answer is still an answer: no CORS needed to reach the party.
+      fetch(`${other}/privacy.html`, { mode: 'no-cors' }).then(
         () => true,
         () => false,
       ),
