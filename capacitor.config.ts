@@ -23,6 +23,9 @@ const config: CapacitorConfig = {
   appName: setting('VITE_APP_NAME'),
   // The output of `npm run build`.
   webDir: 'dist',
+  // No server.url or hostname of its own: the page is served from the app's own origin
+  // (https://localhost), which its Content-Security-Policy allows as 'self', cached files
+  // included; the shell's bridge script goes in ahead of that policy, right after <head>.
   plugins: {
     // The app calls CapacitorHttp itself for the catalogue; patching fetch and XMLHttpRequest
     // globally would reroute every other request as well.

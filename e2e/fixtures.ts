@@ -1,12 +1,12 @@
 // Browser tests share one demo server and run in parallel, so each test that touches the fault
 // switches gets a scope of its own: a cookie that the server reads on every request of the app
 // (all of which go to the server's own origin in the demo build).
-import { test as base, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import type { Faults } from '../tools/demo-server/faults.ts';
 import type { DemoReport } from '../tools/demo-server/reports.ts';
 import { SCOPE_COOKIE, type Hits } from '../tools/demo-server/scopes.ts';
 
-export { expect } from '@playwright/test';
+export { expect };
 export type { Faults, DemoReport, Hits };
 
 export interface DemoControls {
@@ -30,7 +30,56 @@ async function json<T>(response: Awaited<ReturnType<APIRequestContext['get']>>):
   return (await response.json()) as T;
 }
 
-export const test = base.extend<{ demo: DemoControls }>({
+/** What the page's securitypolicyviolation event told. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  sample: string;
+}
+
+const VIOLATION_BINDING = '__policyViolation';
+
+interface Fixtures {
+  demo: DemoControls;
+  /** Whether this test provokes Content-Security-Policy violations on purpose. */
+  allowPolicyViolations: boolean;
+  /**
+   * Every violation of the built page's policy in this test's pages, as they come; the test
+   * fails on any unless it allows them.
+   */
+  policyViolations: PolicyViolation[];
+}
+
+export const test = base.extend<Fixtures>({
+  allowPolicyViolations: [false, { option: true }],
+  policyViolations: [
+    async ({ context, allowPolicyViolations }, use) => {
+      const violations: PolicyViolation[] = [];
+      await context.exposeBinding(VIOLATION_BINDING, (_source, violation: PolicyViolation) => {
+        violations.push(violation);
+      });
+      await context.addInitScript((binding) => {
+        const page = window as unknown as Record<string, (v: PolicyViolation) => Promise<void>>;
+        document.addEventListener(
+          'securitypolicyviolation',
+          (event) => {
+            // The binding's answer is only an acknowledgement; a closing page drops it.
+            void page[binding]!({
+              directive: event.effectiveDirective,
+              blocked: event.blockedURI,
+              sample: event.sample,
+            }).catch(() => undefined);
+          },
+          true,
+        );
+      }, VIOLATION_BINDING);
+      await use(violations);
+      if (!allowPolicyViolations) {
+        expect(violations, 'Content-Security-Policy violations of the page').toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
   demo: async ({ context, request, baseURL }, use, testInfo) => {
     if (!baseURL) throw new Error('The demo fixture needs the baseURL of the demo server');
     const scope = `${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`.replace(

@@ -216,6 +216,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     } else if (routes.servicePrefixes.some((prefix) => path.startsWith(prefix))) {
       sendHtml(res, 404, 'Not found', 'There is nothing at this address.');
     } else {
+      // The page's own policy is in a <meta>, where frame-ancestors does not hold.
+      res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
       await serveApp(res, distDir, path);
     }
   }
@@ -236,6 +238,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   if (scopes.unscoped.faults.catalogue === 'generated') servedCatalogue(scopes.unscoped);
 
   const server = createServer((req, res) => {
+    // Every answer is read only as the type it names, as a careful host would serve them.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     route(req, res).catch((error: unknown) => fail(res, error));
   });
   await new Promise<void>((done, failed) => {
