@@ -145,6 +145,9 @@ export abstract class ImageFileCache {
 
   /** Resolves once the saved record holds every change so far (a lookup saves later). */
   async flushRecord(): Promise<void> {
+    // This write holds the use times too, so the later one has nothing left to save.
+    this.useTimesSave?.cancel();
+    this.useTimesSave = undefined;
     if (this.record) await this.saveRecord();
   }
 
