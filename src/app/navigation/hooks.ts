@@ -52,8 +52,9 @@ export function useBackEntry(open: boolean, close: () => void): void {
 }
 
 /**
- * For a route pushed with a flight: call the returned function once its shared element stands
- * in place, so the browser captures the route with it (else the flight waits a short while).
+ * For a route pushed with a shared element: call the returned function once the element stands
+ * in place, so the browser captures the route with it, or as soon as it is known not to come
+ * soon (an image still to download). Else the flight waits a short while.
  */
 export function useRouteReady(): () => void {
   return useContext(RouteReadyContext);

@@ -1,0 +1,31 @@
+// Watches the page's view transitions: while the update of one has not finished, the browser
+// keeps showing the old view, frozen, and the user's taps reach nothing.
+import type { Page } from '@playwright/test';
+
+interface Watched {
+  viewChangesPending?: number;
+}
+
+/** From the next page load on, counts the view transitions whose update has not finished. */
+export async function recordViewTransitions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const watched = window as Watched;
+    watched.viewChangesPending = 0;
+    const start = document.startViewTransition?.bind(document);
+    if (!start) return;
+    document.startViewTransition = ((update?: ViewTransitionUpdateCallback) => {
+      const transition = start(update);
+      watched.viewChangesPending! += 1;
+      const settled = () => {
+        watched.viewChangesPending! -= 1;
+      };
+      transition.updateCallbackDone.then(settled, settled);
+      return transition;
+    }) as typeof document.startViewTransition;
+  });
+}
+
+/** How many view transitions are still waiting for their update. */
+export function viewChangesPending(page: Page): Promise<number> {
+  return page.evaluate(() => (window as Watched).viewChangesPending ?? 0);
+}
