@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 
 interface Watched {
   viewChangesPending?: number;
+  /** For each view transition started, the names of the dialogs on the page at its start. */
+  dialogsAtViewChanges?: string[][];
 }
 
 /** From the next page load on, counts the view transitions whose update has not finished. */
@@ -11,9 +13,15 @@ export async function recordViewTransitions(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const watched = window as Watched;
     watched.viewChangesPending = 0;
+    watched.dialogsAtViewChanges = [];
     const start = document.startViewTransition?.bind(document);
     if (!start) return;
     document.startViewTransition = ((update?: ViewTransitionUpdateCallback) => {
+      watched.dialogsAtViewChanges!.push(
+        [...document.querySelectorAll('[role="dialog"]')].map(
+          (dialog) => dialog.getAttribute('aria-label') ?? '',
+        ),
+      );
       const transition = start(update);
       watched.viewChangesPending! += 1;
       const settled = () => {
@@ -28,4 +36,9 @@ export async function recordViewTransitions(page: Page): Promise<void> {
 /** How many view transitions are still waiting for their update. */
 export function viewChangesPending(page: Page): Promise<number> {
   return page.evaluate(() => (window as Watched).viewChangesPending ?? 0);
+}
+
+/** For each view transition started so far, the names of the dialogs that were open. */
+export function dialogsAtViewChanges(page: Page): Promise<string[][]> {
+  return page.evaluate(() => (window as Watched).dialogsAtViewChanges ?? []);
 }

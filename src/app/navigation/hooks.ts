@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { BackHandler } from './backStack.ts';
 import {
   NavigatorContext,
@@ -49,6 +49,22 @@ export function useBackEntry(open: boolean, close: () => void): void {
     const id = navigator.openOverlay(() => latest.current());
     return () => navigator.closeOverlay(id);
   }, [navigator, open]);
+}
+
+/** The open state of a menu, a drop-down's list or a popover that takes Back while open. */
+export interface BackClosable {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+}
+
+/** Open state for an overlay whose toolkit component takes it controlled (open/onOpen/onClose). */
+export function useBackClosable(): BackClosable {
+  const [open, setOpen] = useState(false);
+  const onOpen = useCallback(() => setOpen(true), []);
+  const onClose = useCallback(() => setOpen(false), []);
+  useBackEntry(open, onClose);
+  return { open, onOpen, onClose };
 }
 
 /**

@@ -9,6 +9,7 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Settings from '@mui/icons-material/Settings';
 import StarHalf from '@mui/icons-material/StarHalf';
 import ViewColumn from '@mui/icons-material/ViewColumn';
+import { useBackClosable } from '../../app/navigation/index.ts';
 import { reportError } from '../../platform/errorReports.ts';
 import { ActionRow, DividerRow, HeaderRow, SwitchRow } from './SettingsRows.tsx';
 import { useSettingsPageState } from './useSettingsPageState.ts';
@@ -23,6 +24,7 @@ export function SettingsPage() {
   const light = theme.palette.mode === 'light';
   const rtl = theme.direction === 'rtl';
   const columnsLabelId = useId();
+  const columnsList = useBackClosable();
 
   return (
     <List sx={{ height: '100%', overflowY: 'auto' }}>
@@ -51,6 +53,9 @@ export function SettingsPage() {
             variant="standard"
             labelId={columnsLabelId}
             value={state.columns}
+            open={columnsList.open}
+            onOpen={columnsList.onOpen}
+            onClose={columnsList.onClose}
             onChange={(event) => state.chooseColumns(Number(event.target.value))}
           >
             {COLUMN_COUNTS.map((count) => (
