@@ -6,6 +6,8 @@ interface Watched {
   viewChangesPending?: number;
   /** For each view transition started, the names of the dialogs on the page at its start. */
   dialogsAtViewChanges?: string[][];
+  /** For each view transition whose update finished, the shared names its new view had. */
+  namesInNewViews?: string[][];
 }
 
 /** From the next page load on, counts the view transitions whose update has not finished. */
@@ -14,6 +16,7 @@ export async function recordViewTransitions(page: Page): Promise<void> {
     const watched = window as Watched;
     watched.viewChangesPending = 0;
     watched.dialogsAtViewChanges = [];
+    watched.namesInNewViews = [];
     const start = document.startViewTransition?.bind(document);
     if (!start) return;
     document.startViewTransition = ((update?: ViewTransitionUpdateCallback) => {
@@ -26,6 +29,11 @@ export async function recordViewTransitions(page: Page): Promise<void> {
       watched.viewChangesPending! += 1;
       const settled = () => {
         watched.viewChangesPending! -= 1;
+        watched.namesInNewViews!.push(
+          [...document.querySelectorAll<HTMLElement>('[style*="view-transition-name"]')].map(
+            (element) => element.style.viewTransitionName,
+          ),
+        );
       };
       transition.updateCallbackDone.then(settled, settled);
       return transition;
@@ -41,4 +49,9 @@ export function viewChangesPending(page: Page): Promise<number> {
 /** For each view transition started so far, the names of the dialogs that were open. */
 export function dialogsAtViewChanges(page: Page): Promise<string[][]> {
   return page.evaluate(() => (window as Watched).dialogsAtViewChanges ?? []);
+}
+
+/** For each view transition whose update has finished, the shared names in its new view. */
+export function namesInNewViews(page: Page): Promise<string[][]> {
+  return page.evaluate(() => (window as Watched).namesInNewViews ?? []);
 }
