@@ -145,3 +145,46 @@ test('a category opens at once: its change of view waits for no timer', async ({
   await expect(page.getByRole('banner').getByRole('heading')).toHaveText(collections[1]!.n);
   await expect.poll(() => viewChangesPending(page)).toBe(0);
 });
+
+test('a long name stays inside its tile, wrapped or cut short with an ellipsis', async ({
+  page,
+  demo,
+}) => {
+  const names = [
+    'Supercalifragilisticexpialidociousness',
+    'Mountains, rivers and the long winding roads between them at dawn, at dusk and at night',
+    'Nature',
+  ];
+  await demo.setCatalogue({
+    ...demoCatalogue,
+    collections: collections.map((c, i) => ({ ...c, n: names[i] ?? c.n })),
+  });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'Categories' }).click();
+  await expect(page.locator('[data-page]')).toHaveCount(1);
+  await expect(categoryTiles(page)).toHaveCount(collections.length);
+
+  for (const [index, name] of names.entries()) {
+    const text = categoryTiles(page).nth(index).getByText(name, { exact: true });
+    // The lines of the name that are drawn, against the tile's box.
+    const drawn = await text.evaluate((element) => {
+      const tile = element.closest('[data-testid="category-tile"]')!.getBoundingClientRect();
+      const shown = element.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const lines = [...range.getClientRects()].filter((line) => line.top < shown.bottom);
+      return {
+        lines: lines.length,
+        inside: lines.every(
+          (line) =>
+            line.left >= tile.left &&
+            line.right <= tile.right &&
+            line.top >= tile.top &&
+            Math.min(line.bottom, shown.bottom) <= tile.bottom,
+        ),
+      };
+    });
+    expect({ name, ...drawn }).toEqual({ name, lines: expect.any(Number), inside: true });
+    expect(drawn.lines).toBeGreaterThan(0);
+  }
+});

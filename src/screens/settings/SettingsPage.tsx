@@ -16,6 +16,18 @@ import { useSettingsPageState } from './useSettingsPageState.ts';
 
 const COLUMN_COUNTS = [2, 3, 4] as const;
 
+// The drop-down's own box is what takes the tap: 48 x 48 at least, its number centred in height.
+// Inline, as the toolkit's own sizes of that box come with a raised specificity.
+const columnsTapTarget = {
+  style: {
+    boxSizing: 'border-box',
+    minHeight: 48,
+    minWidth: 48,
+    display: 'flex',
+    alignItems: 'center',
+  },
+} as const;
+
 /** The fourth page of the home screen: one scrolling list in three sections, no title bar. */
 export function SettingsPage() {
   const state = useSettingsPageState();
@@ -57,6 +69,7 @@ export function SettingsPage() {
             onOpen={columnsList.onOpen}
             onClose={columnsList.onClose}
             onChange={(event) => state.chooseColumns(Number(event.target.value))}
+            SelectDisplayProps={columnsTapTarget}
           >
             {COLUMN_COUNTS.map((count) => (
               <MenuItem key={count} value={count}>
