@@ -113,27 +113,6 @@ test('a category screen built while "sNew" is stored offers only the update', as
   await expect(wallpaperTiles(page)).toHaveCount(0);
 });
 
-/** The centre of the element, where a finger taps it. */
-async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = (await locator.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-test('the Categories page that Back reveals takes a tap as soon as it shows', async ({ page }) => {
-  await openCategories(page);
-  const first = await centreOf(categoryTiles(page).nth(0));
-  await page.mouse.click(first.x, first.y);
-  await expect(page.getByRole('banner').getByRole('heading')).toHaveText(collections[0]!.n);
-
-  await page.goBack();
-  const next = categoryTiles(page).nth(1);
-  await expect(next.getByText(collections[1]!.n, { exact: true })).toBeVisible();
-  // A finger, not a click that waits until the element takes it.
-  const tap = await centreOf(next);
-  await page.mouse.click(tap.x, tap.y);
-  await expect(page.getByRole('banner').getByRole('heading')).toHaveText(collections[1]!.n);
-});
-
 test('a category opens at once: its change of view waits for no timer', async ({ page }) => {
   await recordViewTransitions(page);
   await page.clock.install();

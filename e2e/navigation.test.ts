@@ -165,3 +165,61 @@ test('Back closes the stand-in ad that leaving the viewer showed, and nothing el
   await back(page);
   await expect(dialog(page)).toBeVisible();
 });
+
+/** The centre of the element, where a finger taps it. */
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger's tap: no click that waits until the element takes it. */
+async function tap(page: Page, locator: Locator): Promise<void> {
+  const { x, y } = await centreOf(locator);
+  await page.mouse.click(x, y);
+}
+
+const revealed: {
+  page: string;
+  reach: (page: Page) => Promise<void>;
+  tiles: (page: Page) => Locator;
+  /** What the tile named `label` opens. */
+  opened: (page: Page, label: string) => Locator;
+}[] = [
+  {
+    page: 'the Categories page',
+    reach: async (page) => {
+      await bar(page).getByRole('button', { name: 'Categories' }).click();
+      await expect(page.locator('[data-page]')).toHaveCount(1);
+    },
+    tiles: (page) => page.getByTestId('category-tile'),
+    opened: (page, label) => page.getByRole('banner').getByRole('heading', { name: label }),
+  },
+  {
+    page: 'the Wallpapers page',
+    reach: async () => undefined,
+    tiles: (page) => page.getByTestId('wallpaper-tile'),
+    opened: (page, label) =>
+      page.locator(
+        `[data-testid="viewer-image"][data-image-id="${label.replace('Wallpaper ', '')}"]`,
+      ),
+  },
+];
+
+for (const { page: name, reach, tiles, opened } of revealed) {
+  test(`${name}, revealed by Back, takes a tap as soon as it shows`, async ({ page }) => {
+    await openApp(page);
+    await reach(page);
+    const label = async (index: number) =>
+      (await tiles(page).nth(index).getByRole('button').getAttribute('aria-label'))!;
+    const first = await label(0);
+    await tap(page, tiles(page).nth(0));
+    await expect(opened(page, first)).toBeVisible();
+
+    await back(page);
+    const next = tiles(page).nth(1);
+    await expect(next).toBeVisible();
+    const second = await label(1);
+    await tap(page, next);
+    await expect(opened(page, second)).toBeVisible();
+  });
+}
