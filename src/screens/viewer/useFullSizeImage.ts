@@ -8,9 +8,9 @@ export interface LoadedImage extends Size {
   src: string;
 }
 
-async function loadThroughCache(url: string, onDownload: () => void): Promise<LoadedImage> {
+async function loadThroughCache(url: string, notSoon: () => void): Promise<LoadedImage> {
   const cache = wallpaperCacheManager();
-  if (!(await cache.findCachedFile(url))) onDownload();
+  if (!(await cache.findCachedFile(url))) notSoon();
   const src = await cache.displayUrlFor(url);
   // Decoded before it is shown: the zoom limits need its natural size.
   const image = new Image();
@@ -21,18 +21,18 @@ async function loadThroughCache(url: string, onDownload: () => void): Promise<Lo
 
 /**
  * The image at `url` through the image cache, once it is decoded; null until then and after a
- * failure, which has no view of its own and is reported. `onDownload` is called when the cache
- * has no file for it, before the download starts.
+ * failure, which has no view of its own and is reported. `notSoon` is called when the image
+ * will not be shown soon: the cache has no file for it, before the download starts.
  */
-export function useFullSizeImage(url: string, onDownload: () => void): LoadedImage | null {
+export function useFullSizeImage(url: string, notSoon: () => void): LoadedImage | null {
   const [loaded, setLoaded] = useState<(LoadedImage & { url: string }) | null>(null);
-  const latestOnDownload = useRef(onDownload);
+  const latestNotSoon = useRef(notSoon);
   useEffect(() => {
-    latestOnDownload.current = onDownload;
+    latestNotSoon.current = notSoon;
   });
   useEffect(() => {
     let shown = true;
-    loadThroughCache(url, () => latestOnDownload.current())
+    loadThroughCache(url, () => latestNotSoon.current())
       .then((image) => {
         if (shown) setLoaded({ ...image, url });
       })
