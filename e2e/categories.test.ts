@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { recordViewTransitions, viewChangesPending } from './viewTransitions.ts';
 
 interface DemoCatalogue {
   images: { u: string; c?: number[] }[];
@@ -110,4 +111,59 @@ test('a category screen built while "sNew" is stored offers only the update', as
   await expect(page.getByRole('banner').getByRole('heading')).toHaveText(collections[0]!.n);
   await expect(page.getByRole('button', { name: 'Update available!' })).toBeVisible();
   await expect(wallpaperTiles(page)).toHaveCount(0);
+});
+
+test('a category opens at once: its change of view waits for no timer', async ({ page }) => {
+  await recordViewTransitions(page);
+  await page.clock.install();
+  await openCategories(page);
+  // From here on no timer fires: a view change that waits for one never ends.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+
+  await categoryTiles(page).nth(1).click();
+  await expect(page.getByRole('banner').getByRole('heading')).toHaveText(collections[1]!.n);
+  await expect.poll(() => viewChangesPending(page)).toBe(0);
+});
+
+test('a long name stays inside its tile, wrapped or cut short with an ellipsis', async ({
+  page,
+  demo,
+}) => {
+  const names = [
+    'Supercalifragilisticexpialidociousness',
+    'Mountains, rivers and the long winding roads between them at dawn, at dusk and at night',
+    'Nature',
+  ];
+  await demo.setCatalogue({
+    ...demoCatalogue,
+    collections: collections.map((c, i) => ({ ...c, n: names[i] ?? c.n })),
+  });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'Categories' }).click();
+  await expect(page.locator('[data-page]')).toHaveCount(1);
+  await expect(categoryTiles(page)).toHaveCount(collections.length);
+
+  for (const [index, name] of names.entries()) {
+    const text = categoryTiles(page).nth(index).getByText(name, { exact: true });
+    // The lines of the name that are drawn, against the tile's box.
+    const drawn = await text.evaluate((element) => {
+      const tile = element.closest('[data-testid="category-tile"]')!.getBoundingClientRect();
+      const shown = element.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const lines = [...range.getClientRects()].filter((line) => line.top < shown.bottom);
+      return {
+        lines: lines.length,
+        inside: lines.every(
+          (line) =>
+            line.left >= tile.left &&
+            line.right <= tile.right &&
+            line.top >= tile.top &&
+            Math.min(line.bottom, shown.bottom) <= tile.bottom,
+        ),
+      };
+    });
+    expect({ name, ...drawn }).toEqual({ name, lines: expect.any(Number), inside: true });
+    expect(drawn.lines).toBeGreaterThan(0);
+  }
 });

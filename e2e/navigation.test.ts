@@ -3,6 +3,7 @@
 // browser's history.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { dialogsAtViewChanges, recordViewTransitions } from './viewTransitions.ts';
 
 const TITLE = 'Are you sure you want to exit?';
 const dialog = (page: Page): Locator => page.getByRole('dialog', { name: TITLE });
@@ -99,5 +100,126 @@ for (const [route, open] of routes) {
 
     await back(page);
     await expect(dialog(page)).toBeVisible();
+  });
+}
+
+test('Back closes the open Columns count list, not the app, and keeps the count', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  const columns = page.getByRole('combobox', { name: /Columns count/ });
+  await columns.click();
+  const list = page.getByRole('listbox');
+  await expect(list.getByRole('option')).toHaveText(['2', '3', '4']);
+
+  await back(page);
+  await expect(list).toHaveCount(0);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(columns).toHaveText('3');
+
+  // Closed by a choice, the list leaves no Back behind: the next Back is the app's.
+  await columns.click();
+  await list.getByRole('option', { name: '2', exact: true }).click();
+  await expect(list).toHaveCount(0);
+  await back(page);
+  await expect(dialog(page)).toBeVisible();
+});
+
+test('Back closes the stand-in ad that leaving the viewer showed, and nothing else', async ({
+  page,
+}) => {
+  const ads: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('interstitial: ')) ads.push(message.text());
+  });
+  await recordViewTransitions(page);
+  await page.clock.install();
+  await openApp(page);
+  // Loaded 10 s after start, shown on leaving the viewer once more than 30 s have passed.
+  await page.clock.runFor(32_000);
+  await expect.poll(() => ads).toContain('interstitial: loaded');
+  await page.getByTestId('wallpaper-tile').first().click();
+  const viewer = page.getByTestId('wallpaper-viewer');
+  await expect(viewer).toBeVisible();
+  await page.waitForFunction(
+    () => !(document as { activeViewTransition?: unknown }).activeViewTransition,
+  );
+  const flightsBefore = (await dialogsAtViewChanges(page)).length;
+
+  await back(page);
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  await expect(ad).toBeVisible();
+  await expect(viewer).toHaveCount(0);
+  // The image flying home would draw over the ad: none flies while it is up.
+  expect((await dialogsAtViewChanges(page)).slice(flightsBefore)).toEqual([]);
+
+  await back(page);
+  // Gone from the page, not only hidden from assistive technology under a dialog.
+  await expect(page.locator('[aria-label="Advertisement"]')).toHaveCount(0);
+  await expect.poll(() => ads.at(-1)).toBe('interstitial: closed');
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(bar(page)).toBeVisible();
+  expect(ads.filter((line) => line === 'interstitial: closed')).toHaveLength(1);
+
+  await back(page);
+  await expect(dialog(page)).toBeVisible();
+});
+
+/** The centre of the element, where a finger taps it. */
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger's tap: no click that waits until the element takes it. */
+async function tap(page: Page, locator: Locator): Promise<void> {
+  const { x, y } = await centreOf(locator);
+  await page.mouse.click(x, y);
+}
+
+const revealed: {
+  page: string;
+  reach: (page: Page) => Promise<void>;
+  tiles: (page: Page) => Locator;
+  /** What the tile named `label` opens. */
+  opened: (page: Page, label: string) => Locator;
+}[] = [
+  {
+    page: 'the Categories page',
+    reach: async (page) => {
+      await bar(page).getByRole('button', { name: 'Categories' }).click();
+      await expect(page.locator('[data-page]')).toHaveCount(1);
+    },
+    tiles: (page) => page.getByTestId('category-tile'),
+    opened: (page, label) => page.getByRole('banner').getByRole('heading', { name: label }),
+  },
+  {
+    page: 'the Wallpapers page',
+    reach: async () => undefined,
+    tiles: (page) => page.getByTestId('wallpaper-tile'),
+    opened: (page, label) =>
+      page.locator(
+        `[data-testid="viewer-image"][data-image-id="${label.replace('Wallpaper ', '')}"]`,
+      ),
+  },
+];
+
+for (const { page: name, reach, tiles, opened } of revealed) {
+  test(`${name}, revealed by Back, takes a tap as soon as it shows`, async ({ page }) => {
+    await openApp(page);
+    await reach(page);
+    const label = async (index: number) =>
+      (await tiles(page).nth(index).getByRole('button').getAttribute('aria-label'))!;
+    const first = await label(0);
+    await tap(page, tiles(page).nth(0));
+    await expect(opened(page, first)).toBeVisible();
+
+    await back(page);
+    const next = tiles(page).nth(1);
+    await expect(next).toBeVisible();
+    const second = await label(1);
+    await tap(page, next);
+    await expect(opened(page, second)).toBeVisible();
   });
 }

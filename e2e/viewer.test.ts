@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { sharedElementName } from '../src/screens/grid/sharedElement.ts';
 import { expect, test } from './fixtures.ts';
+import { namesInNewViews, recordViewTransitions, viewChangesPending } from './viewTransitions.ts';
 
 const demoCatalogue = JSON.parse(
   readFileSync(new URL('../tools/demo-server/catalogue.json', import.meta.url), 'utf8'),
@@ -416,4 +417,43 @@ test.describe('Back', () => {
     await expect(closeAd(page)).toHaveCount(0);
     await expect(tile(page, imageId)).toBeVisible();
   });
+});
+
+test('opening: a full size still to download is not waited for; a cached one flies in', async ({
+  page,
+}) => {
+  const imageId = demoCatalogue.images[1]!.u;
+  const name = sharedElementName(imageId);
+  // The full-size download is held until the test lets it go.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/imgur/${imageId}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await recordViewTransitions(page);
+  await page.clock.install();
+  await page.goto('/');
+  // Another wallpaper first, so that the viewer's code is in.
+  await openViewer(page, demoCatalogue.images[0]!.u);
+  await closeViewer(page);
+  // From here on no timer fires: a change of view that waits out a timer never ends.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+
+  const seen = (await namesInNewViews(page)).length;
+  await tile(page, imageId).click();
+  await expect(viewer(page)).toBeVisible();
+  await expect.poll(() => viewChangesPending(page)).toBe(0);
+  expect((await namesInNewViews(page)).slice(seen)).toEqual([[]]);
+  release();
+  await expect(page.getByTestId('viewer-image')).toBeVisible();
+
+  await back(page);
+  await expect(viewer(page)).toHaveCount(0);
+  await expect.poll(() => viewChangesPending(page)).toBe(0);
+  // Cached now: the flight waits for the image and lands on it.
+  await tile(page, imageId).click();
+  await expect(viewer(page)).toBeVisible();
+  await expect.poll(() => viewChangesPending(page)).toBe(0);
+  expect((await namesInNewViews(page)).at(-1)).toEqual([name]);
 });

@@ -11,6 +11,7 @@ import {
   type NavigatorInternals,
 } from './navigationContext.ts';
 import { RouteLayer } from './RouteLayer.tsx';
+import { letTapsThrough } from './tapsDuringTransitions.ts';
 
 interface PushedRoute {
   entry: RouteEntry;
@@ -21,6 +22,7 @@ interface PushedRoute {
 interface StartedTransition {
   ready: Promise<void>;
   finished: Promise<void>;
+  skipTransition(): void;
 }
 
 interface ViewTransitionDocument {
@@ -33,13 +35,18 @@ const READY_WAIT_MS = 400;
 
 /**
  * Runs a change of routes inside a view transition where the browser has them; with `ready`,
- * the new view is captured once it resolves.
+ * the new view is captured once it resolves. Gives back the transition it started, if any.
  */
-function withTransition(animate: boolean, change: () => void, ready?: Promise<void>): void {
+function withTransition(
+  animate: boolean,
+  change: () => void,
+  ready?: Promise<void>,
+): StartedTransition | null {
   const start = (document as ViewTransitionDocument).startViewTransition;
-  if (!animate || !start) {
+  // Snapshots fly above everything on the page, so none may fly under an ad's full-screen view.
+  if (!animate || !start || systemBack().covered) {
     change();
-    return;
+    return null;
   }
   const transition = start.call(document, () => {
     flushSync(change);
@@ -48,7 +55,7 @@ function withTransition(animate: boolean, change: () => void, ready?: Promise<vo
   // A Back during a flight skips the running animation for the next one; that is expected.
   // The change itself still reports its own failure (updateCallbackDone is left unhandled).
   transition.ready.catch(() => undefined);
-  transition.finished.catch(() => undefined);
+  return transition;
 }
 
 const noSignal: { ready: undefined; markReady: () => void } = {
@@ -81,13 +88,24 @@ export function Navigator({ home }: { home: ReactNode }) {
     const homeEntry = stack.pushRoute();
     // Routes pushed with a view transition leave with one too.
     const animated = new Set<number>();
+    let running: StartedTransition | null = null;
+    const track = (transition: StartedTransition | null) => {
+      if (!transition) return;
+      running = transition;
+      const over = () => {
+        if (running === transition) running = null;
+      };
+      transition.finished.then(over, over);
+    };
     const syncDepth = () => systemBack().setDepth(stack.depth);
 
     const remove = (entry: RouteEntry) => {
       if (stack.isHome(entry)) return;
       stack.removeRoute(entry.id);
-      withTransition(animated.delete(entry.id), () =>
-        setRoutes((current) => current.filter((route) => route.entry !== entry)),
+      track(
+        withTransition(animated.delete(entry.id), () =>
+          setRoutes((current) => current.filter((route) => route.entry !== entry)),
+        ),
       );
       syncDepth();
     };
@@ -115,11 +133,15 @@ export function Navigator({ home }: { home: ReactNode }) {
         const entry = stack.pushRoute();
         const animate = options.viewTransition === true;
         if (animate) animated.add(entry.id);
-        const { ready, markReady } = animate ? readySignal() : noSignal;
-        withTransition(
-          animate,
-          () => setRoutes((current) => [...current, { entry, element, markReady }]),
-          ready,
+        // Only a shared element that is on its way is waited for; any other route opens at once.
+        const { ready, markReady } =
+          animate && options.sharedElement === true ? readySignal() : noSignal;
+        track(
+          withTransition(
+            animate,
+            () => setRoutes((current) => [...current, { entry, element, markReady }]),
+            ready,
+          ),
         );
         syncDepth();
       },
@@ -138,8 +160,10 @@ export function Navigator({ home }: { home: ReactNode }) {
         syncDepth();
       },
     };
-    return { internals, homeEntry, answerBack, syncDepth };
+    return { internals, homeEntry, answerBack, syncDepth, running: () => running };
   });
+
+  useEffect(() => letTapsThrough(document, api.running), [api]);
 
   useEffect(() => {
     api.syncDepth();

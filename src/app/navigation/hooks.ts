@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { BackHandler } from './backStack.ts';
 import {
   NavigatorContext,
@@ -51,9 +51,26 @@ export function useBackEntry(open: boolean, close: () => void): void {
   }, [navigator, open]);
 }
 
+/** The open state of a menu, a drop-down's list or a popover that takes Back while open. */
+export interface BackClosable {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+}
+
+/** Open state for an overlay whose toolkit component takes it controlled (open/onOpen/onClose). */
+export function useBackClosable(): BackClosable {
+  const [open, setOpen] = useState(false);
+  const onOpen = useCallback(() => setOpen(true), []);
+  const onClose = useCallback(() => setOpen(false), []);
+  useBackEntry(open, onClose);
+  return { open, onOpen, onClose };
+}
+
 /**
- * For a route pushed with a flight: call the returned function once its shared element stands
- * in place, so the browser captures the route with it (else the flight waits a short while).
+ * For a route pushed with a shared element: call the returned function once the element stands
+ * in place, so the browser captures the route with it, or as soon as it is known not to come
+ * soon (an image still to download). Else the flight waits a short while.
  */
 export function useRouteReady(): () => void {
   return useContext(RouteReadyContext);

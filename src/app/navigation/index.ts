@@ -1,5 +1,12 @@
 export { Navigator } from './Navigator.tsx';
-export { useBackEntry, useBackHandler, useNavigator, useRouteReady } from './hooks.ts';
+export {
+  useBackClosable,
+  useBackEntry,
+  useBackHandler,
+  useNavigator,
+  useRouteReady,
+} from './hooks.ts';
+export type { BackClosable } from './hooks.ts';
 export type { NavigatorApi, PushOptions } from './navigationContext.ts';
 export type { BackHandler } from './backStack.ts';
 export { ViewErrorBoundary } from './ViewErrorBoundary.tsx';

@@ -4,6 +4,13 @@ import type { BackHandler } from './backStack.ts';
 export interface PushOptions {
   /** Animate the change with the browser's View Transitions, where it has them. */
   viewTransition?: boolean;
+  /**
+   * With `viewTransition`: the route has a shared element that flies in, and calls the
+   * function of `useRouteReady` once it stands in place (or at once when it will not come
+   * soon). The browser captures the new view then, or after a short while; without this the
+   * route is captured at once.
+   */
+  sharedElement?: boolean;
 }
 
 /** What a screen may do with the stack of routes. */

@@ -1,6 +1,7 @@
 // The browser's stand-in for AdMob: a plain full-screen overlay with a close and a visit control,
 // made without React (it plays a foreign SDK's own view). It sends the same event kinds as the
 // real SDK and prints each one (and the start of each load). A page opened with ?ads=fail gets no ad: every load fails.
+import { systemBack } from '../systemBack/index.ts';
 import { startTimer, type Timer } from '../timers.ts';
 import type { AdEventKind, AdPlatform, AdTargeting, Interstitial } from './types.ts';
 
@@ -47,12 +48,16 @@ function webInterstitial(listener: (kind: AdEventKind) => void): Interstitial {
   let stage: Stage = 'new';
   let loadTimer: Timer | undefined;
   let view: HTMLElement | undefined;
+  // Like the ad's own activity on the device, the overlay takes every Back while it is shown.
+  let uncover: (() => void) | undefined;
 
   const emit = (kind: AdEventKind) => {
     console.log(`interstitial: ${kind}`);
     listener(kind);
   };
   const removeView = () => {
+    uncover?.();
+    uncover = undefined;
     view?.remove();
     view = undefined;
   };
@@ -71,17 +76,16 @@ function webInterstitial(listener: (kind: AdEventKind) => void): Interstitial {
     async show() {
       if (stage !== 'loaded') throw new Error(`The interstitial cannot show: it is ${stage}`);
       stage = 'shown';
-      view = overlay(
-        () => {
-          removeView();
-          stage = 'done';
-          emit('closed');
-        },
-        () => {
-          emit('clicked');
-          emit('leftApplication');
-        },
-      );
+      const close = () => {
+        removeView();
+        stage = 'done';
+        emit('closed');
+      };
+      view = overlay(close, () => {
+        emit('clicked');
+        emit('leftApplication');
+      });
+      uncover = systemBack().cover(close);
       document.body.append(view);
       view.querySelector('button')?.focus();
       emit('opened');

@@ -1,3 +1,4 @@
+import { Covers } from './covers.ts';
 import type { SystemBack } from './types.ts';
 
 interface DepthState {
@@ -23,7 +24,10 @@ export function webSystemBack(
   target: Window = window,
 ): SystemBack {
   let actual: number;
-  let desired = 1;
+  // The app's own entries (the home route's and one per open thing), then one per cover.
+  let appDesired = 1;
+  const covers = new Covers();
+  const desired = () => appDesired + covers.size;
   // History moves that we made ourselves, whose popstate events are not the user's Back.
   let ownMoves = 0;
   // Where the history stands once every move already asked for has landed.
@@ -45,15 +49,16 @@ export function webSystemBack(
 
   function reconcile(): void {
     if (leaving || ownMoves > 0) return;
-    while (actual < desired) {
+    const target = desired();
+    while (actual < target) {
       actual++;
       history.pushState({ appDepth: actual, pageBefore } satisfies DepthState, '');
     }
     expected = actual;
-    if (actual > desired) {
+    if (actual > target) {
       ownMoves++;
-      expected = desired;
-      history.go(desired - actual);
+      expected = target;
+      history.go(target - actual);
     }
   }
 
@@ -68,10 +73,13 @@ export function webSystemBack(
       return;
     }
     expected = actual;
-    if (steps > 0 && listeners.size > 0) {
+    let appSteps = 0;
+    // A cover takes a Back before the app, and its entry is gone with the step back.
+    for (let i = 0; i < steps; i++) if (!covers.takeBack()) appSteps++;
+    if (appSteps > 0 && listeners.size > 0) {
       // The app answers each Back and then tells what stands open (setDepth), which brings
       // the history in line; answering may take a while (a dialog), so nothing moves before.
-      for (let i = 0; i < steps; i++) for (const onBack of listeners) onBack();
+      for (let i = 0; i < appSteps; i++) for (const onBack of listeners) onBack();
       return;
     }
     reconcile();
@@ -85,8 +93,18 @@ export function webSystemBack(
       return () => listeners.delete(onBack);
     },
     setDepth(depth) {
-      desired = depth + 1;
+      appDesired = depth + 1;
       reconcile();
+    },
+    cover(onBack) {
+      const release = covers.add(onBack);
+      reconcile();
+      return () => {
+        if (release()) reconcile();
+      };
+    },
+    get covered() {
+      return covers.size > 0;
     },
     exit() {
       if (!pageBefore) {

@@ -6,6 +6,17 @@ import { RoutedThumbnail } from '../grid/RoutedThumbnail.tsx';
 import { CategoryScreen } from './CategoryScreen.tsx';
 import { categoryTextSx } from './categoryText.ts';
 
+// A long name wraps, breaking a word that is wider than the tile, and ends with an ellipsis
+// after three lines, so it never runs past the tile's edges. The padding keeps the outline.
+const nameSx = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 3,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+  p: '1px',
+} as const;
+
 /** A category's cover with its name and its number of wallpapers; a tap opens its screen. */
 export const CategoryTile = memo(function CategoryTile({ category }: { category: Category }) {
   const navigator = useNavigator();
@@ -30,9 +41,12 @@ export const CategoryTile = memo(function CategoryTile({ category }: { category:
           alignItems: 'center',
           justifyContent: 'center',
           textAlign: 'center',
+          px: 1,
         }}
       >
-        {category.name}
+        <Box component="span" sx={nameSx}>
+          {category.name}
+        </Box>
       </Box>
       <Box sx={{ ...categoryTextSx, position: 'absolute', right: 5, bottom: 0 }}>
         {category.ids.length}

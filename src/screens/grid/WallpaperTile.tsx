@@ -59,7 +59,7 @@ export const WallpaperTile = memo(function WallpaperTile({
       <Suspense>
         <WallpaperViewer wallpaper={wallpaper} onChanged={onChanged} />
       </Suspense>,
-      { viewTransition: true },
+      { viewTransition: true, sharedElement: true },
     );
   };
 

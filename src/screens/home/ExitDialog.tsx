@@ -20,6 +20,8 @@ export function ExitDialog({ open, onAnswer, onRate }: ExitDialogProps) {
   const buttonColor = theme.palette.mode === 'dark' ? 'inherit' : 'primary';
   const rtl = theme.direction === 'rtl';
   const titleId = useId();
+  // The text buttons keep their look inside a 48 px tap target.
+  const tapTarget = { minHeight: 48, minWidth: 48 };
   useBackEntry(open, () => onAnswer(false));
 
   return (
@@ -33,6 +35,7 @@ export function ExitDialog({ open, onAnswer, onRate }: ExitDialogProps) {
             rated.value === true ? null : (
               <Button
                 color={buttonColor}
+                sx={tapTarget}
                 startIcon={<StarHalf sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />}
                 onClick={onRate}
               >
@@ -41,10 +44,10 @@ export function ExitDialog({ open, onAnswer, onRate }: ExitDialogProps) {
             )
           }
         />
-        <Button color={buttonColor} onClick={() => onAnswer(false)}>
+        <Button color={buttonColor} sx={tapTarget} onClick={() => onAnswer(false)}>
           No
         </Button>
-        <Button color={buttonColor} onClick={() => onAnswer(true)}>
+        <Button color={buttonColor} sx={tapTarget} onClick={() => onAnswer(true)}>
           Yes
         </Button>
       </DialogActions>

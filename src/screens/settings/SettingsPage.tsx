@@ -9,11 +9,24 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Settings from '@mui/icons-material/Settings';
 import StarHalf from '@mui/icons-material/StarHalf';
 import ViewColumn from '@mui/icons-material/ViewColumn';
+import { useBackClosable } from '../../app/navigation/index.ts';
 import { reportError } from '../../platform/errorReports.ts';
 import { ActionRow, DividerRow, HeaderRow, SwitchRow } from './SettingsRows.tsx';
 import { useSettingsPageState } from './useSettingsPageState.ts';
 
 const COLUMN_COUNTS = [2, 3, 4] as const;
+
+// The drop-down's own box is what takes the tap: 48 x 48 at least, its number centred in height.
+// Inline, as the toolkit's own sizes of that box come with a raised specificity.
+const columnsTapTarget = {
+  style: {
+    boxSizing: 'border-box',
+    minHeight: 48,
+    minWidth: 48,
+    display: 'flex',
+    alignItems: 'center',
+  },
+} as const;
 
 /** The fourth page of the home screen: one scrolling list in three sections, no title bar. */
 export function SettingsPage() {
@@ -23,6 +36,7 @@ export function SettingsPage() {
   const light = theme.palette.mode === 'light';
   const rtl = theme.direction === 'rtl';
   const columnsLabelId = useId();
+  const columnsList = useBackClosable();
 
   return (
     <List sx={{ height: '100%', overflowY: 'auto' }}>
@@ -51,7 +65,11 @@ export function SettingsPage() {
             variant="standard"
             labelId={columnsLabelId}
             value={state.columns}
+            open={columnsList.open}
+            onOpen={columnsList.onOpen}
+            onClose={columnsList.onClose}
             onChange={(event) => state.chooseColumns(Number(event.target.value))}
+            SelectDisplayProps={columnsTapTarget}
           >
             {COLUMN_COUNTS.map((count) => (
               <MenuItem key={count} value={count}>

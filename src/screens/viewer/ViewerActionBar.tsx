@@ -36,7 +36,8 @@ function ActionButton(props: { label: string; onClick: () => void; children: Rea
     <IconButton
       aria-label={props.label}
       onClick={props.onClick}
-      sx={{ color: '#fff', p: '8px', '& svg': { fontSize: 24 } }}
+      // A 24 px icon in a 48 px tap target.
+      sx={{ color: '#fff', p: '12px', '& svg': { fontSize: 24 } }}
     >
       {props.children}
     </IconButton>

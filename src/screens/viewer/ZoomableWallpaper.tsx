@@ -15,10 +15,11 @@ import { useScreenSize } from './useScreenSize.ts';
  */
 export function ZoomableWallpaper({ wallpaper }: { wallpaper: Wallpaper }) {
   const imageId = String(wallpaper.imageId);
-  const image = useFullSizeImage(wallpaper.imageUrl);
-  const screen = useScreenSize();
-  // The flight from the tile waits for the image it lands on.
+  // The flight from the tile waits for the image it lands on when that is cached; one that is
+  // still to be downloaded is not waited for, so the tap is answered at once.
   const routeReady = useRouteReady();
+  const image = useFullSizeImage(wallpaper.imageUrl, routeReady);
+  const screen = useScreenSize();
   useEffect(() => {
     if (image) routeReady();
   }, [image, routeReady]);

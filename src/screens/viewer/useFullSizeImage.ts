@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { wallpaperCacheManager } from '../../images/wallpaperCacheManager.ts';
 import { reportError } from '../../platform/errorReports.ts';
 import type { Size } from './coveringScale.ts';
@@ -8,8 +8,10 @@ export interface LoadedImage extends Size {
   src: string;
 }
 
-async function loadThroughCache(url: string): Promise<LoadedImage> {
-  const src = await wallpaperCacheManager().displayUrlFor(url);
+async function loadThroughCache(url: string, notSoon: () => void): Promise<LoadedImage> {
+  const cache = wallpaperCacheManager();
+  if (!(await cache.findCachedFile(url))) notSoon();
+  const src = await cache.displayUrlFor(url);
   // Decoded before it is shown: the zoom limits need its natural size.
   const image = new Image();
   image.src = src;
@@ -19,13 +21,18 @@ async function loadThroughCache(url: string): Promise<LoadedImage> {
 
 /**
  * The image at `url` through the image cache, once it is decoded; null until then and after a
- * failure, which has no view of its own and is reported.
+ * failure, which has no view of its own and is reported. `notSoon` is called when the image
+ * will not be shown soon: the cache has no file for it, before the download starts.
  */
-export function useFullSizeImage(url: string): LoadedImage | null {
+export function useFullSizeImage(url: string, notSoon: () => void): LoadedImage | null {
   const [loaded, setLoaded] = useState<(LoadedImage & { url: string }) | null>(null);
+  const latestNotSoon = useRef(notSoon);
+  useEffect(() => {
+    latestNotSoon.current = notSoon;
+  });
   useEffect(() => {
     let shown = true;
-    loadThroughCache(url)
+    loadThroughCache(url, () => latestNotSoon.current())
       .then((image) => {
         if (shown) setLoaded({ ...image, url });
       })

@@ -192,4 +192,44 @@ describe('webSystemBack', () => {
     expect(history.appDepths.at).toBe(1);
     expect(backs()).toBe(0);
   });
+
+  it('hands a Back to a view that covers the app, not to the app, and then stands where it was', () => {
+    const { history, back, backs } = start();
+    const covered: string[] = [];
+    back.cover(() => covered.push('first'));
+    back.cover(() => covered.push('second'));
+    expect(back.covered).toBe(true);
+    expect(history.appDepths).toEqual({ depths: [0, 1, 2, 3], at: 3 });
+
+    history.userBack();
+    history.settle();
+    expect(covered).toEqual(['second']);
+    history.userBack();
+    history.settle();
+    expect(covered).toEqual(['second', 'first']);
+    expect(back.covered).toBe(false);
+    expect(backs()).toBe(0);
+    expect(history.appDepths.at).toBe(1);
+
+    // The app answers the next Back itself.
+    history.userBack();
+    history.settle();
+    expect(backs()).toBe(1);
+  });
+
+  it('takes the entry of a cover away when it is released without a Back, once', () => {
+    const { history, back, backs } = start();
+    back.setDepth(1);
+    const onBack = () => {
+      throw new Error('No Back was given');
+    };
+    const release = back.cover(onBack);
+    expect(history.appDepths.at).toBe(3);
+    release();
+    release();
+    history.settle();
+    expect(back.covered).toBe(false);
+    expect(history.appDepths.at).toBe(2);
+    expect(backs()).toBe(0);
+  });
 });
