@@ -49,13 +49,18 @@ async function favoritesShown(page: Page): Promise<string[]> {
   await expect(page.getByRole('navigation').locator('[aria-current="page"]')).toHaveText(
     'Favorites',
   );
-  // The page switch is over: only the Favorites page is left.
+  // The page switch is over: only the Favorites page (the third) is left.
+  const favorites = page.locator('[data-page="2"]');
+  await expect(favorites).toBeAttached();
   await expect(page.locator('[data-page]')).toHaveCount(1);
-  const grid = page.getByTestId('wallpaper-grid').or(page.getByText('Empty!'));
-  await expect(grid).toBeVisible();
-  return tiles(page)
-    .locator('img')
-    .evaluateAll((images) => images.map((image) => image.getAttribute('data-image-id') ?? ''));
+  // The grid lays its tiles out only once it knows its width and column count: the list is read
+  // when its first tile is there (then every tile in view is).
+  // Tiles are read by their names: a thumbnail's image may still be on its way.
+  const shown = favorites.getByTestId('wallpaper-tile').getByRole('button');
+  await expect(shown.first().or(favorites.getByText('Empty!'))).toBeVisible();
+  return shown.evaluateAll((buttons) =>
+    buttons.map((button) => button.getAttribute('aria-label')!.replace(/^Wallpaper /, '')),
+  );
 }
 
 test.describe('like', () => {
@@ -156,6 +161,9 @@ test.describe('info sheet', () => {
       { u: 'oneLink.jpg', s: 105923, w: 720, h: 1560, a: 2 },
       { u: 'twoLinks.jpg', s: 39051, w: 768, h: 1366, a: 3 },
       { u: 'onlyLink.png', s: 75335, w: 750, h: 1334, a: 4 },
+      // The catalogue lets negative sizes through; the remainder is dropped toward zero.
+      { u: 'lessThanNothing.jpg', s: -1, w: 1, h: 1 },
+      { u: 'negative.jpg', s: -1025, w: 2, h: 2 },
     ],
   };
 
@@ -201,6 +209,17 @@ test.describe('info sheet', () => {
     expect(await demo.reports()).toEqual([]);
   });
 
+  for (const [imageId, shown] of [
+    ['lessThanNothing.jpg', '0 KB1 x 1'],
+    ['negative.jpg', '-1 KB2 x 2'],
+  ] as const) {
+    test(`the size of ${imageId} reads ${shown}`, async ({ page }) => {
+      await openViewer(page, imageId);
+      await viewer(page).getByRole('button', { name: 'Info' }).click();
+      await expect(infoSheet(page)).toHaveText(shown);
+    });
+  }
+
   for (const [imageId, plain, link] of [
     ['plainCredit.jpg', 'Marek Lind', ''],
     ['oneLink.jpg', 'Jane Doe \n', 'https://example.com/jane'],
@@ -220,6 +239,19 @@ test.describe('info sheet', () => {
         return;
       }
       expect(await linkButton.textContent()).toBe(link);
+      // The plain part's text style in the accent colour (the dark theme's teal), no underline.
+      const looks = await linkButton.evaluate((button) => {
+        const style = (element: Element) => {
+          const { font, letterSpacing, textDecorationLine, color } = getComputedStyle(element);
+          return { font, letterSpacing, textDecorationLine, color };
+        };
+        return { link: style(button), plain: style(button.parentElement!) };
+      });
+      expect(looks.link).toEqual({
+        ...looks.plain,
+        textDecorationLine: 'none',
+        color: 'rgb(100, 255, 218)',
+      });
 
       const opened = page.context().waitForEvent('page');
       await linkButton.click();
