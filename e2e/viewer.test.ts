@@ -128,6 +128,27 @@ test.describe('like', () => {
     expect(await demo.reports()).toEqual([]);
   });
 
+  test('the heart: an unliked wallpaper opens on the outline, a tap on a liked one lets it go', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await watchHeart(page);
+    await openViewer(page, first);
+    await unlikePlayedOut(page);
+
+    // "Like" fills the heart.
+    await likeBox(page).click();
+    await expect
+      .poll(async () => (await heartSamples(page, 'Like')).some((sample) => sample.red > 0))
+      .toBe(true);
+
+    // The un-like: the red heart is gone at once, and the outline moves as it settles.
+    await watchHeart(page);
+    await likeBox(page).click();
+    const sizes = (await unlikePlayedOut(page)).map((sample) => sample.outline);
+    expect(Math.min(...sizes)).toBeLessThan(0.9 * sizes[0]!);
+  });
+
   test('two quick taps: back to the first value, in the record and in the store', async ({
     page,
   }) => {
@@ -145,6 +166,76 @@ test.describe('like', () => {
     expect(await favoritesShown(page)).toEqual([]);
   });
 });
+
+/** What the like box draws on one frame. */
+interface HeartSample {
+  animation: string | null;
+  /** Area of the red heart as drawn (0 when it is scaled away or hidden). */
+  red: number;
+  /** Width of the white outline. */
+  outline: number;
+}
+
+/** Starts noting what the like box draws on every frame from now on, afresh. */
+async function watchHeart(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const samples: HeartSample[] = [];
+    const watched = window as { heartSamples?: HeartSample[] };
+    watched.heartSamples = samples;
+    const drawn = (path: Element) => path.getBoundingClientRect();
+    const sample = () => {
+      if (watched.heartSamples !== samples) return;
+      const box = document.querySelector('[data-testid="like-box"]');
+      const paths = [...(box?.querySelectorAll('svg path') ?? [])];
+      if (box && paths.length > 0) {
+        const red = paths.filter((path) => {
+          const [r, g] = getComputedStyle(path).fill.match(/\d+/g)?.map(Number) ?? [];
+          return r! > 200 && g! < 120;
+        });
+        const white = paths.filter(
+          (path) => getComputedStyle(path).stroke === 'rgb(255, 255, 255)',
+        );
+        samples.push({
+          animation: box.getAttribute('data-animation'),
+          red: red.reduce((sum, path) => sum + drawn(path).width * drawn(path).height, 0),
+          outline: Math.max(0, ...white.map((path) => drawn(path).width)),
+        });
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+/**
+ * Waits until "Unlike" has played out (the outline has moved away from its size on the first
+ * frame and come back to it), with no red heart on any frame; gives back its samples.
+ */
+async function unlikePlayedOut(page: Page): Promise<HeartSample[]> {
+  const samples = () => heartSamples(page, 'Unlike');
+  await expect
+    .poll(async () => {
+      const shown = await samples();
+      const rest = shown[0]?.outline ?? 0;
+      const moved = shown.some((sample) => Math.abs(sample.outline - rest) > 0.05 * rest);
+      return {
+        redHeart: shown.some((sample) => sample.red > 0),
+        settled: moved && Math.abs(shown.at(-1)!.outline - rest) < 0.5,
+      };
+    })
+    .toEqual({ redHeart: false, settled: true });
+  return samples();
+}
+
+async function heartSamples(page: Page, name: 'Like' | 'Unlike'): Promise<HeartSample[]> {
+  return page.evaluate(
+    (name) =>
+      ((window as { heartSamples?: HeartSample[] }).heartSamples ?? []).filter(
+        (sample) => sample.animation === name && sample.outline > 0,
+      ),
+    name,
+  );
+}
 
 test.describe('info sheet', () => {
   const AUTHORS = {
