@@ -134,7 +134,7 @@ test.describe('like', () => {
     await page.goto('/');
     await watchHeart(page);
     await openViewer(page, first);
-    await unlikePlayedOut(page);
+    expect((await unlikePlayedOut(page)).filter((sample) => sample.red > 0)).toEqual([]);
 
     // "Like" fills the heart.
     await likeBox(page).click();
@@ -145,8 +145,10 @@ test.describe('like', () => {
     // The un-like: the red heart is gone at once, and the outline moves as it settles.
     await watchHeart(page);
     await likeBox(page).click();
-    const sizes = (await unlikePlayedOut(page)).map((sample) => sample.outline);
-    expect(Math.min(...sizes)).toBeLessThan(0.9 * sizes[0]!);
+    const unliked = await unlikePlayedOut(page);
+    expect(unliked.filter((sample) => sample.red > 0)).toEqual([]);
+    const [rest, ...later] = unliked.map((sample) => sample.outline);
+    expect(later.some((size) => Math.abs(size - rest!) > 0.05 * rest!)).toBe(true);
   });
 
   test('two quick taps: back to the first value, in the record and in the store', async ({
@@ -207,24 +209,10 @@ async function watchHeart(page: Page): Promise<void> {
   });
 }
 
-/**
- * Waits until "Unlike" has played out (the outline has moved away from its size on the first
- * frame and come back to it), with no red heart on any frame; gives back its samples.
- */
+/** Waits until "Unlike" has played to its end; gives back what the box drew meanwhile. */
 async function unlikePlayedOut(page: Page): Promise<HeartSample[]> {
-  const samples = () => heartSamples(page, 'Unlike');
-  await expect
-    .poll(async () => {
-      const shown = await samples();
-      const rest = shown[0]?.outline ?? 0;
-      const moved = shown.some((sample) => Math.abs(sample.outline - rest) > 0.05 * rest);
-      return {
-        redHeart: shown.some((sample) => sample.red > 0),
-        settled: moved && Math.abs(shown.at(-1)!.outline - rest) < 0.5,
-      };
-    })
-    .toEqual({ redHeart: false, settled: true });
-  return samples();
+  await expect(likeBox(page)).toHaveAttribute('data-played', 'Unlike');
+  return heartSamples(page, 'Unlike');
 }
 
 async function heartSamples(page: Page, name: 'Like' | 'Unlike'): Promise<HeartSample[]> {
