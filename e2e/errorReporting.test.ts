@@ -79,7 +79,7 @@ test('with the report service out of reach the error is still printed, and the a
   page,
   demo,
 }) => {
-  const { lines } = watchConsole(page);
+  const { lines, errors } = watchConsole(page);
   await page.route('**/api/*/envelope/**', (route) => route.abort('internetdisconnected'));
   await openApp(page);
 
@@ -89,10 +89,10 @@ test('with the report service out of reach the error is still printed, and the a
     });
   });
 
-  await expect
-    .poll(() => lines.find((line) => line.startsWith('Failed to report to Sentry: ')))
-    .toBeTruthy();
+  // Sending failed, which is no answer of the service: the browser prints the failure itself.
+  await expect.poll(() => errors).toEqual([expect.stringContaining('Failed to fetch')]);
   expect(lines).toContain('Caught error: Could not launch market://details?id=x');
+  expect(lines.some((line) => line.startsWith('Failed to report to Sentry: '))).toBe(false);
   expect(lines.some((line) => line.startsWith('Event ID: '))).toBe(false);
   expect(await demo.reports()).toEqual([]);
   await expect(page.locator('#root > *').first()).toBeAttached();

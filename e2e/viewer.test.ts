@@ -50,13 +50,18 @@ async function favoritesShown(page: Page): Promise<string[]> {
   await expect(page.getByRole('navigation').locator('[aria-current="page"]')).toHaveText(
     'Favorites',
   );
-  // The page switch is over: only the Favorites page is left.
+  // The page switch is over: only the Favorites page (the third) is left.
+  const favorites = page.locator('[data-page="2"]');
+  await expect(favorites).toBeAttached();
   await expect(page.locator('[data-page]')).toHaveCount(1);
-  const grid = page.getByTestId('wallpaper-grid').or(page.getByText('Empty!'));
-  await expect(grid).toBeVisible();
-  return tiles(page)
-    .locator('img')
-    .evaluateAll((images) => images.map((image) => image.getAttribute('data-image-id') ?? ''));
+  // The grid lays its tiles out only once it knows its width and column count: the list is read
+  // when its first tile is there (then every tile in view is).
+  // Tiles are read by their names: a thumbnail's image may still be on its way.
+  const shown = favorites.getByTestId('wallpaper-tile').getByRole('button');
+  await expect(shown.first().or(favorites.getByText('Empty!'))).toBeVisible();
+  return shown.evaluateAll((buttons) =>
+    buttons.map((button) => button.getAttribute('aria-label')!.replace(/^Wallpaper /, '')),
+  );
 }
 
 test.describe('like', () => {
@@ -124,6 +129,29 @@ test.describe('like', () => {
     expect(await demo.reports()).toEqual([]);
   });
 
+  test('the heart: an unliked wallpaper opens on the outline, a tap on a liked one lets it go', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await watchHeart(page);
+    await openViewer(page, first);
+    expect((await unlikePlayedOut(page)).filter((sample) => sample.red > 0)).toEqual([]);
+
+    // "Like" fills the heart.
+    await likeBox(page).click();
+    await expect
+      .poll(async () => (await heartSamples(page, 'Like')).some((sample) => sample.red > 0))
+      .toBe(true);
+
+    // The un-like: the red heart is gone at once, and the outline moves as it settles.
+    await watchHeart(page);
+    await likeBox(page).click();
+    const unliked = await unlikePlayedOut(page);
+    expect(unliked.filter((sample) => sample.red > 0)).toEqual([]);
+    const [rest, ...later] = unliked.map((sample) => sample.outline);
+    expect(later.some((size) => Math.abs(size - rest!) > 0.05 * rest!)).toBe(true);
+  });
+
   test('two quick taps: back to the first value, in the record and in the store', async ({
     page,
   }) => {
@@ -142,6 +170,62 @@ test.describe('like', () => {
   });
 });
 
+/** What the like box draws on one frame. */
+interface HeartSample {
+  animation: string | null;
+  /** Area of the red heart as drawn (0 when it is scaled away or hidden). */
+  red: number;
+  /** Width of the white outline. */
+  outline: number;
+}
+
+/** Starts noting what the like box draws on every frame from now on, afresh. */
+async function watchHeart(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const samples: HeartSample[] = [];
+    const watched = window as { heartSamples?: HeartSample[] };
+    watched.heartSamples = samples;
+    const drawn = (path: Element) => path.getBoundingClientRect();
+    const sample = () => {
+      if (watched.heartSamples !== samples) return;
+      const box = document.querySelector('[data-testid="like-box"]');
+      const paths = [...(box?.querySelectorAll('svg path') ?? [])];
+      if (box && paths.length > 0) {
+        const red = paths.filter((path) => {
+          const [r, g] = getComputedStyle(path).fill.match(/\d+/g)?.map(Number) ?? [];
+          return r! > 200 && g! < 120;
+        });
+        const white = paths.filter(
+          (path) => getComputedStyle(path).stroke === 'rgb(255, 255, 255)',
+        );
+        samples.push({
+          animation: box.getAttribute('data-animation'),
+          red: red.reduce((sum, path) => sum + drawn(path).width * drawn(path).height, 0),
+          outline: Math.max(0, ...white.map((path) => drawn(path).width)),
+        });
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+/** Waits until "Unlike" has played to its end; gives back what the box drew meanwhile. */
+async function unlikePlayedOut(page: Page): Promise<HeartSample[]> {
+  await expect(likeBox(page)).toHaveAttribute('data-played', 'Unlike');
+  return heartSamples(page, 'Unlike');
+}
+
+async function heartSamples(page: Page, name: 'Like' | 'Unlike'): Promise<HeartSample[]> {
+  return page.evaluate(
+    (name) =>
+      ((window as { heartSamples?: HeartSample[] }).heartSamples ?? []).filter(
+        (sample) => sample.animation === name && sample.outline > 0,
+      ),
+    name,
+  );
+}
+
 test.describe('info sheet', () => {
   const AUTHORS = {
     1: 'Marek Lind',
@@ -157,6 +241,9 @@ test.describe('info sheet', () => {
       { u: 'oneLink.jpg', s: 105923, w: 720, h: 1560, a: 2 },
       { u: 'twoLinks.jpg', s: 39051, w: 768, h: 1366, a: 3 },
       { u: 'onlyLink.png', s: 75335, w: 750, h: 1334, a: 4 },
+      // The catalogue lets negative sizes through; the remainder is dropped toward zero.
+      { u: 'lessThanNothing.jpg', s: -1, w: 1, h: 1 },
+      { u: 'negative.jpg', s: -1025, w: 2, h: 2 },
     ],
   };
 
@@ -202,6 +289,17 @@ test.describe('info sheet', () => {
     expect(await demo.reports()).toEqual([]);
   });
 
+  for (const [imageId, shown] of [
+    ['lessThanNothing.jpg', '0 KB1 x 1'],
+    ['negative.jpg', '-1 KB2 x 2'],
+  ] as const) {
+    test(`the size of ${imageId} reads ${shown}`, async ({ page }) => {
+      await openViewer(page, imageId);
+      await viewer(page).getByRole('button', { name: 'Info' }).click();
+      await expect(infoSheet(page)).toHaveText(shown);
+    });
+  }
+
   for (const [imageId, plain, link] of [
     ['plainCredit.jpg', 'Marek Lind', ''],
     ['oneLink.jpg', 'Jane Doe \n', 'https://example.com/jane'],
@@ -221,6 +319,19 @@ test.describe('info sheet', () => {
         return;
       }
       expect(await linkButton.textContent()).toBe(link);
+      // The plain part's text style in the accent colour (the dark theme's teal), no underline.
+      const looks = await linkButton.evaluate((button) => {
+        const style = (element: Element) => {
+          const { font, letterSpacing, textDecorationLine, color } = getComputedStyle(element);
+          return { font, letterSpacing, textDecorationLine, color };
+        };
+        return { link: style(button), plain: style(button.parentElement!) };
+      });
+      expect(looks.link).toEqual({
+        ...looks.plain,
+        textDecorationLine: 'none',
+        color: 'rgb(100, 255, 218)',
+      });
 
       const opened = page.context().waitForEvent('page');
       await linkButton.click();

@@ -3,6 +3,9 @@
 //   tsx tools/pack-catalogue.ts in.json [out.txt] [--key <scramble key>]
 //
 // Without --key the demo build's key is used. Without out.txt the text goes to stdout.
+// The catalogue's modules read the build settings when they load (the image URL rule among
+// them), though packing needs none: the demo settings stand in, so a fresh checkout packs.
+import './missingSettings.ts';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';

@@ -21,7 +21,10 @@ export interface ErrorReportAnswer {
 }
 
 export interface ErrorReportClient {
-  /** Sends the error (with its stack) as one event; resolves with the service's answer. */
+  /**
+   * Sends the error (with its stack) as one event; resolves with the service's answer, or
+   * rejects with the failure when sending itself failed (no network, say).
+   */
   send(error: unknown): Promise<ErrorReportAnswer>;
 }
 
@@ -58,13 +61,25 @@ function answerFor(eventId: string, status: number | undefined): ErrorReportAnsw
   return { success: false, eventId, errorText };
 }
 
+interface Waiting {
+  resolve(answer: ErrorReportAnswer): void;
+  reject(failure: unknown): void;
+}
+
 export function createErrorReportClient(dsn: string): ErrorReportClient {
-  const waiting = new Map<string, (answer: ErrorReportAnswer) => void>();
-  const settle = (eventId: string | undefined, answer: (id: string) => ErrorReportAnswer) => {
-    const resolve = eventId === undefined ? undefined : waiting.get(eventId);
-    if (eventId === undefined || !resolve) return;
+  const waiting = new Map<string, Waiting>();
+  const take = (eventId: string | undefined): [string, Waiting] | undefined => {
+    const report = eventId === undefined ? undefined : waiting.get(eventId);
+    if (eventId === undefined || !report) return undefined;
     waiting.delete(eventId);
-    resolve(answer(eventId));
+    return [eventId, report];
+  };
+  const settle = (eventId: string | undefined, answer: (id: string) => ErrorReportAnswer) => {
+    const taken = take(eventId);
+    if (taken) taken[1].resolve(answer(taken[0]));
+  };
+  const fail = (eventId: string | undefined, failure: unknown) => {
+    take(eventId)?.[1].reject(failure);
   };
 
   // The SDK keeps the transport's answer to itself; this one passes it on to the waiting report.
@@ -79,7 +94,8 @@ export function createErrorReportClient(dsn: string): ErrorReportClient {
           settle(eventId, (id) => answerFor(id, response.statusCode));
           return response;
         } catch (error) {
-          settle(eventId, (id) => ({ success: false, eventId: id, errorText: String(error) }));
+          // Not an answer of the service: the report fails with it.
+          fail(eventId, error);
           throw error;
         }
       },
@@ -105,7 +121,9 @@ export function createErrorReportClient(dsn: string): ErrorReportClient {
       if (!client.getDsn()) {
         return Promise.resolve({ success: false, eventId, errorText: `Invalid DSN: ${dsn}` });
       }
-      const answer = new Promise<ErrorReportAnswer>((resolve) => waiting.set(eventId, resolve));
+      const answer = new Promise<ErrorReportAnswer>((resolve, reject) =>
+        waiting.set(eventId, { resolve, reject }),
+      );
       const hint: EventHint = { event_id: eventId };
       if (typeof error === 'object' && error !== null && !sentObjects.has(error)) {
         sentObjects.add(error);
@@ -113,9 +131,7 @@ export function createErrorReportClient(dsn: string): ErrorReportClient {
       }
       Promise.resolve(client.eventFromException(error, hint))
         .then((event) => client.captureEvent(event, hint, scope))
-        .catch((failure: unknown) =>
-          settle(eventId, (id) => ({ success: false, eventId: id, errorText: String(failure) })),
-        );
+        .catch((failure: unknown) => fail(eventId, failure));
       return answer;
     },
   };

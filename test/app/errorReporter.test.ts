@@ -2,8 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppReporter } from '../../src/app/errorReporter.ts';
 import { errorText } from '../../src/platform/errorReports.ts';
 import { MessageException } from '../../src/catalogue/messageException.ts';
-import type { ErrorReportAnswer, ErrorReportClient } from '../../src/platform/errorReportClient.ts';
+import {
+  createErrorReportClient,
+  type ErrorReportAnswer,
+  type ErrorReportClient,
+} from '../../src/platform/errorReportClient.ts';
 import { installErrorReporter, reportError } from '../../src/platform/errorReports.ts';
+import { closedPort } from '../support/closedPort.ts';
 
 // The real client is tested against the report sink (test/platform/); here a client that
 // answers what each case needs.
@@ -89,6 +94,18 @@ describe('the app reporter', () => {
     expect(printed).toEqual(['Caught error: Error: boom']);
     expect(printedErrors).toEqual([offline]);
     expect(sent).toHaveLength(1);
+  });
+
+  it('with the real client and nothing listening, the network failure goes to the platform', async () => {
+    const dsn = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${await closedPort()}/1`;
+    const previous = installErrorReporter(createAppReporter(() => createErrorReportClient(dsn)));
+    try {
+      await expect(reportError(new Error('boom'))).resolves.toBeUndefined();
+    } finally {
+      installErrorReporter(previous);
+    }
+    expect(printed).toEqual(['Caught error: Error: boom']);
+    expect(printedErrors).toEqual([expect.objectContaining({ message: 'fetch failed' })]);
   });
 
   it('tries again to make a client that could not be made', async () => {

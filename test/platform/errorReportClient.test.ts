@@ -1,8 +1,8 @@
 // The Sentry client against the demo server's report sink, over real HTTP on loopback.
-import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { createErrorReportClient } from '../../src/platform/errorReportClient.ts';
 import type { DemoReport } from '../../tools/demo-server/reports.ts';
+import { closedPort } from '../support/closedPort.ts';
 import { useDemoServer } from '../tools/demo-server/harness.ts';
 
 const demo = useDemoServer();
@@ -27,15 +27,6 @@ function exceptionOf(report: DemoReport): SentException | undefined {
     exception?: { values: SentException[] };
   };
   return event.exception?.values.at(-1);
-}
-
-/** A port on loopback that nothing listens on. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
 }
 
 describe('createErrorReportClient', () => {
@@ -84,7 +75,6 @@ describe('createErrorReportClient', () => {
 
   it.each([
     ['a rejected report', async () => dsnFor('elsewhere/1'), /status 405/],
-    ['no server', async () => `http://${KEY}@127.0.0.1:${await closedPort()}/1`, /fetch failed/],
     ['a malformed DSN', async () => dsnFor('notAProject'), /^Invalid DSN: /],
   ])('answers no success with the error text for %s', async (_case, dsn, text) => {
     const answer = await createErrorReportClient(await dsn()).send(new Error('lost'));
@@ -92,5 +82,12 @@ describe('createErrorReportClient', () => {
     expect(answer.success).toBe(false);
     expect(answer.eventId).toMatch(/^[0-9a-f]{32}$/);
     expect(answer.errorText).toMatch(text);
+  });
+
+  it('fails with the network error, each report, when nothing listens at the address', async () => {
+    const client = createErrorReportClient(`http://${KEY}@127.0.0.1:${await closedPort()}/1`);
+
+    await expect(client.send(new Error('lost'))).rejects.toThrow('fetch failed');
+    await expect(client.send(new Error('lost again'))).rejects.toThrow('fetch failed');
   });
 });

@@ -39,16 +39,28 @@ describe('packCatalogue', () => {
 });
 
 describe('pack-catalogue command', () => {
-  const tsx = join(process.cwd(), 'node_modules', '.bin', 'tsx');
+  // As a user runs it in a fresh checkout: through npm, with none of the build settings around.
+  const userEnv = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !/^(VITE_|npm_|DEMO_)/i.test(name)),
+  );
+  const packCommand = (...args: string[]) =>
+    run('npm', ['run', '--silent', 'pack-catalogue', '--', ...args], {
+      cwd: process.cwd(),
+      env: userEnv,
+    });
 
-  it('writes the published text with the demo key', async () => {
+  it.each([
+    ['the demo key', [], key],
+    ['its own key', ['--key', 'abcdefghijklmnopqrs'], 'abcdefghijklmnopqrs'],
+  ])('writes the published text with %s', async (_case, options, usedKey) => {
+    expect(Object.keys(userEnv).filter((name) => name.startsWith('VITE_'))).toEqual([]);
     const input = join(work, 'in.json');
-    const output = join(work, 'out.txt');
+    const output = join(work, `out-${options.length}.txt`);
     writeFileSync(input, '{"images":[{"u":"abcdefg.jpg","s":1,"w":2,"h":3,"a":4}],"new":null}');
 
-    await run(tsx, ['tools/pack-catalogue.ts', input, output]);
+    await packCommand(input, output, ...options);
 
-    const catalogue = decodeCatalogueBody(readFileSync(output, 'utf8'), key);
+    const catalogue = decodeCatalogueBody(readFileSync(output, 'utf8'), usedKey);
     expect(catalogue.images.map((image) => image.imageId)).toEqual(['abcdefg.jpg']);
   });
 
@@ -56,7 +68,7 @@ describe('pack-catalogue command', () => {
     const input = join(work, 'list.json');
     writeFileSync(input, '[1, 2]');
 
-    await expect(run(tsx, ['tools/pack-catalogue.ts', input])).rejects.toMatchObject({
+    await expect(packCommand(input)).rejects.toMatchObject({
       stderr: expect.stringContaining('must be a JSON object') as unknown,
     });
   });

@@ -1,11 +1,8 @@
 // A browser opens web addresses only; store and other app schemes have no handler here.
+import { isOpenableUrl, WEB_SCHEMES } from './openableUrl.ts';
 import type { UrlOpener } from './types.ts';
 
-function isWebAddress(url: string): boolean {
-  if (!URL.canParse(url)) return false;
-  const { protocol } = new URL(url);
-  return protocol === 'http:' || protocol === 'https:';
-}
+const isWebAddress = (url: string): boolean => isOpenableUrl(url, WEB_SCHEMES);
 
 export function webOpener(): UrlOpener {
   return {

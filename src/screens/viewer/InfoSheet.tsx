@@ -32,6 +32,8 @@ function Credit({ credit }: { credit: AuthorCredit }) {
           component="button"
           variant="body2"
           color="secondary"
+          // The plain part's look in the accent colour, nothing more: no underline.
+          underline="none"
           onClick={() => {
             // The link is the catalogue's text as it stands; the opener never runs it.
             openUrl(credit.link).catch(reportError);

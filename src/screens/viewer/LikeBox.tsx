@@ -12,6 +12,14 @@ const LIKE_ANIMATION_PATH = `${import.meta.env.BASE_URL}assets/like_anim.json`;
 interface Player {
   animation: AnimationItem;
   ready: boolean;
+  box: HTMLElement;
+}
+
+// The box carries the name that has played to its end, for whoever waits on it (the browser
+// tests), and none while a name plays.
+function play({ animation, box }: Player, name: LikeAnimationName): void {
+  delete box.dataset['played'];
+  animation.goToAndPlay(name, true);
 }
 
 /**
@@ -26,19 +34,23 @@ export function LikeBox({ liked, onTap }: { liked: boolean; onTap: () => void })
   const wanted = useRef(name);
 
   useEffect(() => {
+    const box = container.current!;
     const animation = lottie.loadAnimation({
-      container: container.current!,
+      container: box,
       renderer: 'svg',
       loop: false,
       autoplay: false,
       path: LIKE_ANIMATION_PATH,
       rendererSettings: { preserveAspectRatio: 'xMinYMax slice' },
     });
-    const current: Player = { animation, ready: false };
+    const current: Player = { animation, ready: false, box };
     player.current = current;
     animation.addEventListener('DOMLoaded', () => {
       current.ready = true;
-      animation.goToAndPlay(wanted.current, true);
+      play(current, wanted.current);
+    });
+    animation.addEventListener('complete', () => {
+      box.dataset['played'] = wanted.current;
     });
     animation.addEventListener('data_failed', () => {
       void reportError(
@@ -53,7 +65,7 @@ export function LikeBox({ liked, onTap }: { liked: boolean; onTap: () => void })
 
   useEffect(() => {
     wanted.current = name;
-    if (player.current?.ready) player.current.animation.goToAndPlay(name, true);
+    if (player.current?.ready) play(player.current, name);
   }, [name]);
 
   const onKeyDown = (event: KeyboardEvent) => {

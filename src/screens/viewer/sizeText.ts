@@ -5,9 +5,14 @@ function shown(value: number | null): string {
   return value === null ? '?' : String(value);
 }
 
-/** Whole kilobytes, the remainder dropped: 5120 -> "5 KB", 1023 -> "0 KB". */
+/**
+ * Whole kilobytes, the remainder dropped toward zero: 5120 -> "5 KB", 1023 -> "0 KB",
+ * -1025 -> "-1 KB". A negative size is the catalogue's own figure, shown as it is.
+ */
 export function sizeText(size: number | null): string {
-  return `${size === null ? '?' : Math.floor(size / 1024)} KB`;
+  if (size === null) return '? KB';
+  // Math.trunc gives -0 for a small negative size, which prints as "0".
+  return `${Math.trunc(size / 1024)} KB`;
 }
 
 /** "1080 x 1920". */

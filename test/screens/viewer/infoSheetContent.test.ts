@@ -10,6 +10,11 @@ describe('sizeText', () => {
     [0, '0 KB'],
     [1025, '1 KB'],
     [105923, '103 KB'],
+    [-1, '0 KB'],
+    [-1023, '0 KB'],
+    [-1024, '-1 KB'],
+    [-1025, '-1 KB'],
+    [-2048, '-2 KB'],
     [null, '? KB'],
   ])('%s bytes -> %s', (size, text) => {
     expect(sizeText(size)).toBe(text);

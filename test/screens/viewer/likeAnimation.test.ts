@@ -38,6 +38,21 @@ function restingValue(property: Property, frame: number): number {
   return keyframe.s[0]!;
 }
 
+/** Every first value that a property takes on the frames from `from` to `to`, both included. */
+function valuesThrough(property: Property, from: number, to: number): number[] {
+  if (property.a === 0) return [Array.isArray(property.k) ? property.k[0]! : property.k];
+  const keyframes = property.k;
+  const first = Math.max(
+    0,
+    keyframes.findLastIndex((keyframe) => keyframe.t <= from),
+  );
+  const inRange = keyframes.filter((keyframe, index) => index >= first && keyframe.t <= to);
+  // A keyframe that is not held eases toward the next one, which the range then also reaches.
+  const next = keyframes[first + inRange.length];
+  const reached = inRange.at(-1)!.h === 1 || !next ? inRange : [...inRange, next];
+  return [...new Set(reached.map((keyframe) => keyframe.s[0]!))];
+}
+
 function layer(name: string): Layer {
   return animation.layers.find((candidate) => candidate.nm === name)!;
 }
@@ -67,6 +82,13 @@ describe('like_anim.json', () => {
     const frame = lastFrameOf(name);
     expect(restingValue(layer('heart fill').ks.s, frame)).toBe(fill);
     expect(restingValue(layer('heart outline').ks.o, frame)).toBe(outline);
+  });
+
+  it('"Unlike" draws no filled heart on any frame, and the outline from its first', () => {
+    const unlike = animation.markers.find((marker) => marker.cm === 'Unlike')!;
+    const frames = [unlike.tm, unlike.tm + unlike.dr - 1] as const;
+    expect(valuesThrough(layer('heart fill').ks.s, ...frames)).toEqual([0]);
+    expect(valuesThrough(layer('heart outline').ks.o, ...frames)).toEqual([100]);
   });
 
   it('shows the burst only during "Like"', () => {
