@@ -3,42 +3,51 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Raw platform globals stay inside src/platform/, so every outside effect has one seam.
-const platformGlobals = ['fetch', 'localStorage', 'indexedDB', 'navigator', 'XMLHttpRequest'].map(
-  (name) => ({ name, message: 'Go through src/platform/.' }),
+import { importZones } from './tools/eslint/importZones.js';
+
+// Raw platform globals stay inside src/platform/, so every outside effect has one seam: neither
+// bare nor as a property of the global object under any of its names.
+const platformGlobalNames = [
+  'fetch',
+  'localStorage',
+  'indexedDB',
+  'navigator',
+  'XMLHttpRequest',
+  'crypto',
+  'location',
+  'history',
+  'open',
+];
+const platformMessage = 'Go through src/platform/.';
+const platformGlobals = platformGlobalNames.map((name) => ({ name, message: platformMessage }));
+const platformProperties = ['window', 'globalThis', 'self'].flatMap((object) =>
+  platformGlobalNames.map((property) => ({ object, property, message: platformMessage })),
 );
 
 // Imports flow one way: platform -> config -> catalogue -> store, images -> data -> app, screens.
-// Each folder names the folders above it, as relative imports from any depth below src/.
-const depths = ['../', '../../', '../../../'];
-const folders = (...names) => names.flatMap((name) => depths.map((up) => `${up}${name}/*`));
-const zone = (files, group, ignores = []) => ({
+// Each folder names the folders above it, relative to src/; the rule resolves every path.
+const zone = (files, forbid, ignores = []) => ({
   files,
   ignores,
   rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: [{ group, message: 'This folder may not import from one above it.' }] },
-    ],
+    'local/import-zones': ['error', { root: `${import.meta.dirname}/src`, forbid }],
   },
 });
 const appEntry = ['src/app/main.tsx', 'src/app/WallpaperApp.tsx'];
-const importZones = [
-  zone(
-    ['src/platform/**'],
-    folders('config', 'catalogue', 'store', 'images', 'data', 'app', 'screens'),
-  ),
-  zone(['src/config/**'], folders('catalogue', 'store', 'images', 'data', 'app', 'screens')),
-  zone(['src/catalogue/**'], folders('store', 'images', 'data', 'app', 'screens')),
-  zone(['src/store/**'], folders('images', 'data', 'app', 'screens')),
-  zone(['src/images/**'], folders('store', 'data', 'app', 'screens')),
-  zone(['src/data/**'], folders('app', 'screens')),
+const importZoneConfigs = [
+  {
+    files: ['src/**'],
+    plugins: { local: { rules: { 'import-zones': importZones } } },
+  },
+  zone(['src/platform/**'], ['config', 'catalogue', 'store', 'images', 'data', 'app', 'screens']),
+  zone(['src/config/**'], ['catalogue', 'store', 'images', 'data', 'app', 'screens']),
+  zone(['src/catalogue/**'], ['store', 'images', 'data', 'app', 'screens']),
+  zone(['src/store/**'], ['images', 'data', 'app', 'screens']),
+  zone(['src/images/**'], ['store', 'data', 'app', 'screens']),
+  zone(['src/data/**'], ['app', 'screens']),
   // Only the entry and the root view put screens on screen; the rest of app/ serves them.
-  zone(['src/app/**'], folders('screens'), appEntry),
-  zone(
-    ['src/screens/**'],
-    depths.map((up) => `${up}app/main.tsx`),
-  ),
+  zone(['src/app/**'], ['screens'], appEntry),
+  zone(['src/screens/**'], ['app/main.tsx']),
 ];
 
 export default tseslint.config(
@@ -68,7 +77,10 @@ export default tseslint.config(
   {
     files: ['src/**'],
     ignores: ['src/platform/**'],
-    rules: { 'no-restricted-globals': ['error', ...platformGlobals] },
+    rules: {
+      'no-restricted-globals': ['error', ...platformGlobals],
+      'no-restricted-properties': ['error', ...platformProperties],
+    },
   },
-  ...importZones,
+  ...importZoneConfigs,
 );
