@@ -4,12 +4,12 @@
 // origin here (it sends CORS headers for that).
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import type * as CacheModule from '../src/images/wallpaperCacheManager.ts';
-import type * as UrlModule from '../src/images/imageUrl.ts';
+import type * as UrlModule from '../src/catalogue/imageUrl.ts';
 import { DEMO_SERVER, openWithoutApp } from './appOrigin.ts';
 
 const MODULES = {
   cache: '/src/images/wallpaperCacheManager.ts',
-  imageUrl: '/src/images/imageUrl.ts',
+  imageUrl: '/src/catalogue/imageUrl.ts',
 };
 // An image of the demo catalogue: 720 x 1560, its thumbnail 160 wide.
 const IMAGE_ID = 'qEfjzn5.jpg';

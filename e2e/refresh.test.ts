@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { openWithoutApp } from './appOrigin.ts';
 import type * as Repository from '../src/data/wallpaperRepository.ts';
-import type * as Config from '../src/config/defaultAppConfig.ts';
+import type * as Config from '../src/config/appConfigFromSettings.ts';
 import type * as Preferences from '../src/store/prefs.ts';
 import type * as Store from '../src/store/wallpaperDatabase.ts';
 
@@ -43,14 +43,19 @@ function load(page: Page, likeFirst = false): Promise<LoadResult> {
     const { WallpaperRepository } = await load<typeof Repository>(
       '/src/data/wallpaperRepository.ts',
     );
-    const { buildAppConfig } = await load<typeof Config>('/src/config/defaultAppConfig.ts');
+    const { appConfigFromSettings } = await load<typeof Config>(
+      '/src/config/appConfigFromSettings.ts',
+    );
     const { Prefs } = await load<typeof Preferences>('/src/store/prefs.ts');
     const { WallpaperDatabase } = await load<typeof Store>('/src/store/wallpaperDatabase.ts');
     let categoriesShown = 0;
     const repository = WallpaperRepository.instance;
     const result: Partial<LoadResult> = {};
     try {
-      const list = await repository.loadWallpapers(buildAppConfig(false), () => categoriesShown++);
+      const list = await repository.loadWallpapers(
+        appConfigFromSettings(false),
+        () => categoriesShown++,
+      );
       result.imageIds = list.map((w) => w.imageId);
       if (likeFirst && list[0]) {
         list[0].favorite = true;
@@ -80,7 +85,7 @@ test('first start downloads the catalogue; the next run reads the store without 
   const first = await load(page, true);
   expect(first.error).toBeUndefined();
   // The body was decoded off the page.
-  expect(workers.filter((url) => url.includes('catalogueDecodeWorker'))).toHaveLength(1);
+  expect(workers.filter((url) => url.includes('catalogueRowsWorker'))).toHaveLength(1);
   expect(first.imageIds).toEqual(demoCatalogue.images.map((image) => image.u));
   expect(first.categoriesShown).toBe(1);
   expect(first.updatedDay).toBe(first.today);

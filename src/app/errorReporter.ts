@@ -2,27 +2,18 @@
 // and prints the service's answer. The client is made on the first report.
 import type { ErrorReportClient } from '../platform/errorReportClient.ts';
 import { errorText, type ErrorReporter } from '../platform/errorReports.ts';
+import { SharedAttempt } from '../platform/sharedAttempt.ts';
 
 export function createAppReporter(
   makeClient: () => ErrorReportClient | Promise<ErrorReportClient>,
 ): ErrorReporter {
-  let client: Promise<ErrorReportClient> | undefined;
-  const theClient = (): Promise<ErrorReportClient> => {
-    if (!client) {
-      const made = Promise.resolve().then(makeClient);
-      client = made;
-      // A client that could not be made (its code did not load) is tried again next time.
-      made.catch(() => {
-        if (client === made) client = undefined;
-      });
-    }
-    return client;
-  };
+  // A client that could not be made (its code did not load) is tried again next time.
+  const client = new SharedAttempt(() => Promise.resolve().then(makeClient));
 
   return async (error) => {
     console.log(`Caught error: ${errorText(error)}`);
     try {
-      const answer = await (await theClient()).send(error);
+      const answer = await (await client.get()).send(error);
       console.log(
         answer.success
           ? `Event ID: ${answer.eventId}`

@@ -2,7 +2,7 @@
 // store's worker and file, the preference store, the image cache's record), while the app's code
 // loads; then it reads the device's SDK level and runs the app with its configuration inside the
 // error hooks. It stays small, so that all of this starts before the app's code is compiled.
-import { buildAppConfig } from '../config/defaultAppConfig.ts';
+import { appConfigFromSettings } from '../config/appConfigFromSettings.ts';
 import { wallpaperCacheManager } from '../images/wallpaperCacheManager.ts';
 import { deviceSdkLevel } from '../platform/device.ts';
 import { errorText, reportError } from '../platform/errorReports.ts';
@@ -52,7 +52,7 @@ async function main(): Promise<void> {
   }
   if (app.status === 'rejected') throw app.reason;
   performance.mark('start:app-code');
-  app.value.runWithErrorReporting(buildAppConfig(sdkLevel.value >= 24)).catch(reportError);
+  app.value.runWithErrorReporting(appConfigFromSettings(sdkLevel.value >= 24)).catch(reportError);
 }
 
 main().catch(showStartFailure);

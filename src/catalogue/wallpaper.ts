@@ -42,19 +42,42 @@ export interface WallpaperRow {
   favorite: 0 | 1;
 }
 
+/** What a Wallpaper is made from; without them `authorName` is null, `favorite` and `viaProxy` false. */
+export interface WallpaperFields {
+  id: number | null;
+  imageId: string | null;
+  size: number | null;
+  width: number | null;
+  height: number | null;
+  authorId: number | null;
+  authorName?: string | null;
+  favorite?: boolean;
+  viaProxy?: boolean;
+}
+
 /** One wallpaper. Its identity is `imageId`; `favorite`, `authorName` and `viaProxy` change in place. */
 export class Wallpaper {
-  constructor(
-    public id: number | null,
-    public imageId: string | null,
-    public size: number | null,
-    public height: number | null,
-    public width: number | null,
-    public authorId: number | null,
-    public authorName: string | null = null,
-    public favorite = false,
-    public viaProxy = false,
-  ) {}
+  id: number | null;
+  imageId: string | null;
+  size: number | null;
+  height: number | null;
+  width: number | null;
+  authorId: number | null;
+  authorName: string | null;
+  favorite: boolean;
+  viaProxy: boolean;
+
+  constructor(fields: WallpaperFields) {
+    this.id = fields.id;
+    this.imageId = fields.imageId;
+    this.size = fields.size;
+    this.height = fields.height;
+    this.width = fields.width;
+    this.authorId = fields.authorId;
+    this.authorName = fields.authorName ?? null;
+    this.favorite = fields.favorite ?? false;
+    this.viaProxy = fields.viaProxy ?? false;
+  }
 
   /** From one element of the catalogue's "images" list; its "c" list is the caller's. */
   static fromJson(json: JsonMap): Wallpaper {
@@ -64,7 +87,7 @@ export class Wallpaper {
     const width = int(w, 'w');
     const height = int(h, 'h');
     const authorId = int(a, 'a');
-    return new Wallpaper(null, imageId, size, height, width, authorId);
+    return new Wallpaper({ id: null, imageId, size, width, height, authorId });
   }
 
   /** From one row of the wallpapers table. */
@@ -77,7 +100,7 @@ export class Wallpaper {
     const authorId = int(r.authorId, 'authorId');
     const imageId = text(r.imageId, 'imageId');
     const favorite = r.favorite === 1 || r.favorite === 1n;
-    return new Wallpaper(id, imageId, size, height, width, authorId, null, favorite);
+    return new Wallpaper({ id, imageId, size, width, height, authorId, favorite });
   }
 
   toMap(): WallpaperRow {

@@ -1,17 +1,38 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
+/** The settings an AppConfig holds, by name. */
+export interface AppConfigFields {
+  adAppId: string;
+  name: string;
+  applicationId: string;
+  pushAppId: string;
+  dropboxShareId: string;
+  adUnitId: string;
+  oneDriveResource: string;
+  sdkAtLeast24: boolean;
+}
+
 /** The configuration record at the root of the view tree; `main` builds the one instance. */
-export class AppConfig {
-  constructor(
-    readonly adAppId: string,
-    readonly name: string,
-    readonly applicationId: string,
-    readonly pushAppId: string,
-    readonly dropboxShareId: string,
-    readonly adUnitId: string,
-    readonly oneDriveResource: string,
-    readonly sdkAtLeast24: boolean,
-  ) {}
+export class AppConfig implements AppConfigFields {
+  readonly adAppId: string;
+  readonly name: string;
+  readonly applicationId: string;
+  readonly pushAppId: string;
+  readonly dropboxShareId: string;
+  readonly adUnitId: string;
+  readonly oneDriveResource: string;
+  readonly sdkAtLeast24: boolean;
+
+  constructor(fields: AppConfigFields) {
+    this.adAppId = fields.adAppId;
+    this.name = fields.name;
+    this.applicationId = fields.applicationId;
+    this.pushAppId = fields.pushAppId;
+    this.dropboxShareId = fields.dropboxShareId;
+    this.adUnitId = fields.adUnitId;
+    this.oneDriveResource = fields.oneDriveResource;
+    this.sdkAtLeast24 = fields.sdkAtLeast24;
+  }
 }
 
 interface ConfigBox {

@@ -10,8 +10,8 @@ import { reportError } from '../platform/errorReports.ts';
 import { httpGetText } from '../platform/http.ts';
 import { Prefs } from '../store/prefs.ts';
 import { WallpaperDatabase } from '../store/wallpaperDatabase.ts';
-import { defaultCatalogueDecoder } from './catalogueDecoder.ts';
-import type { CatalogueDecoder, DecodedCatalogue } from './catalogueDecoding.ts';
+import { defaultCatalogueDecoder } from './decodeOffPage.ts';
+import type { CatalogueDecoder, DecodedCatalogue } from './catalogueRows.ts';
 
 export interface MirrorSettings {
   oneDriveDownloadBase: string;

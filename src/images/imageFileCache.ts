@@ -8,6 +8,7 @@ import { CacheRecord, CacheRecordFormatError, isStale, type CacheEntry } from '.
 import { extensionFor, isCacheFileName, uniqueFileName } from './cacheFileNames.ts';
 import { imageFormatOf, NotAnImageError } from './imageFormat.ts';
 import { reportError } from '../platform/errorReports.ts';
+import { SharedAttempt } from '../platform/sharedAttempt.ts';
 import { startTimer, type Timer } from '../platform/timers.ts';
 
 export interface CachedFile {
@@ -55,9 +56,14 @@ export abstract class ImageFileCache {
   private readonly reportError: (error: unknown) => void;
 
   private readonly folder: Promise<Outcome<string>>;
-  private record: Promise<CacheRecord> | undefined;
   /** A read of the record started ahead of any operation, until the first one asks for it. */
   private recordAhead: Promise<CacheRecord> | undefined;
+  // Read once per run; a failed read is tried again by the next operation.
+  private readonly record = new SharedAttempt<CacheRecord>(() => {
+    const reading = this.recordAhead ?? this.readRecord();
+    this.recordAhead = undefined;
+    return reading;
+  });
   private readonly downloads = new Map<string, Promise<CachedFile>>();
   /** Files written but not yet in the record, which a purge must leave alone. */
   private readonly arriving = new Set<string>();
@@ -88,7 +94,7 @@ export abstract class ImageFileCache {
   /** The file stored for exactly this URL text, or null when there is none (any more). */
   async findCachedFile(url: string): Promise<CachedFile | null> {
     const folder = await this.folderPath();
-    const record = await this.loadedRecord();
+    const record = await this.record.get();
     const entry = record.get(url);
     if (!entry) return null;
     if (isStale(entry, this.now(), this.maxAgeMs)) {
@@ -120,7 +126,7 @@ export abstract class ImageFileCache {
   /** Removes every cached file and its record. */
   async purgeCache(): Promise<void> {
     const folder = await this.folderPath();
-    const record = await this.loadedRecord();
+    const record = await this.record.get();
     const recorded = record.takeAll().map((entry) => entry.fileName);
     await this.saveRecord();
     // Files the record lost track of (a run that ended between writing a file and saving the
@@ -148,7 +154,7 @@ export abstract class ImageFileCache {
     // This write holds the use times too, so the later one has nothing left to save.
     this.useTimesSave?.cancel();
     this.useTimesSave = undefined;
-    if (this.record) await this.saveRecord();
+    if (this.record.started) await this.saveRecord();
   }
 
   /** The cached file for the URL, downloading it first when the cache has none. */
@@ -170,7 +176,7 @@ export abstract class ImageFileCache {
 
   private async downloadIntoCache(url: string): Promise<CachedFile> {
     const folder = await this.folderPath();
-    const record = await this.loadedRecord();
+    const record = await this.record.get();
     const { bytes, contentType } = await this.download(url);
     // An HTML page that came with 200 (a captive portal, a misconfigured host) is no image, and
     // kept it would stand for the image for the cache's whole lifetime.
@@ -206,25 +212,11 @@ export abstract class ImageFileCache {
    * screen is built). The first operation takes this read as its own, failure included.
    */
   readAhead(): void {
-    if (this.record || this.recordAhead) return;
+    if (this.record.started || this.recordAhead) return;
     const reading = this.readRecord();
     // Handled here only until an operation takes it and with it its outcome.
     reading.catch(() => undefined);
     this.recordAhead = reading;
-  }
-
-  // Read once per run; a failed read is tried again by the next operation.
-  private loadedRecord(): Promise<CacheRecord> {
-    if (!this.record) {
-      const reading = this.recordAhead ?? this.readRecord();
-      this.recordAhead = undefined;
-      this.record = reading;
-      reading.catch(() => {
-        // The operation that asked gets the failure; the next one reads again.
-        if (this.record === reading) this.record = undefined;
-      });
-    }
-    return this.record;
   }
 
   private async readRecord(): Promise<CacheRecord> {
@@ -278,7 +270,7 @@ export abstract class ImageFileCache {
 
   private async writeRecord(): Promise<void> {
     const folder = await this.folderPath();
-    const text = (await this.loadedRecord()).serialize();
+    const text = (await this.record.get()).serialize();
     await this.files.writeBytes(this.recordPath(folder), new TextEncoder().encode(text));
   }
 

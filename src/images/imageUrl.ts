@@ -1,3 +1,3 @@
-// The image URL rule lives with the records, whose URL getters apply it; image views and the
-// cache reach it here, beside the cache.
+// The image URL rule is the records' own (src/catalogue/imageUrl.ts); this path stays only for
+// the grid's image source, which still imports it from here.
 export { imageUrlFor } from '../catalogue/imageUrl.ts';

@@ -4,7 +4,7 @@ import { Category } from '../../src/catalogue/category.ts';
 import { parseExactJson } from '../../src/catalogue/exactJson.ts';
 import type { JsonMap } from '../../src/catalogue/fields.ts';
 import { Wallpaper } from '../../src/catalogue/wallpaper.ts';
-import { imageUrlFor } from '../../src/images/imageUrl.ts';
+import { imageUrlFor } from '../../src/catalogue/imageUrl.ts';
 
 const json = (text: string) => parseExactJson(text) as JsonMap;
 

@@ -3,11 +3,20 @@ import { act, memo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { AppConfig, AppConfigProvider, useAppConfig } from '../../src/config/appConfig.tsx';
-import { buildAppConfig } from '../../src/config/defaultAppConfig.ts';
+import { appConfigFromSettings } from '../../src/config/appConfigFromSettings.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const other = new AppConfig('a', 'Other', 'c.d', 'e', 'f', 'g', 'h', true);
+const other = new AppConfig({
+  adAppId: 'a',
+  name: 'Other',
+  applicationId: 'c.d',
+  pushAppId: 'e',
+  dropboxShareId: 'f',
+  adUnitId: 'g',
+  oneDriveResource: 'h',
+  sdkAtLeast24: true,
+});
 
 describe('AppConfig', () => {
   it('is found from any view below it, and a replacement re-renders no dependant', async () => {
@@ -25,7 +34,7 @@ describe('AppConfig', () => {
       </AppConfigProvider>
     );
     const root = createRoot(document.createElement('div'));
-    const built = buildAppConfig(false);
+    const built = appConfigFromSettings(false);
     await act(async () => root.render(tree(built)));
     expect(seen).toEqual(['Quorlith Wallpapers']);
 
@@ -52,7 +61,7 @@ describe('AppConfig', () => {
   });
 
   it('holds the settings in field order', () => {
-    const config = buildAppConfig(true);
+    const config = appConfigFromSettings(true);
     expect(Object.keys(config)).toEqual([
       'adAppId',
       'name',

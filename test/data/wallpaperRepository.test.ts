@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../src/config/appConfig.tsx';
-import { buildAppConfig } from '../../src/config/defaultAppConfig.ts';
+import { appConfigFromSettings } from '../../src/config/appConfigFromSettings.ts';
 import { encodeCatalogueBody } from '../../src/catalogue/transport.ts';
 import {
   WallpaperRepository,
@@ -20,7 +20,7 @@ import { Prefs } from '../../src/store/prefs.ts';
 import { WallpaperDatabase } from '../../src/store/wallpaperDatabase.ts';
 import { startMirrorServer, type MirrorServer } from '../support/mirrorServer.ts';
 
-const config = buildAppConfig(false);
+const config = appConfigFromSettings(false);
 
 interface Doc {
   images: { u: string; s?: number; c?: number[] }[];
@@ -82,7 +82,11 @@ afterEach(settle);
 
 describe('mirror URLs', () => {
   it('builds the OneDrive query and the Dropbox link from the settings and the record', () => {
-    const record = new AppConfig('', '', '', '', 'abcdefghij12345', '', '1234&authkey=!Key', false);
+    const record = new AppConfig({
+      ...config,
+      dropboxShareId: 'abcdefghij12345',
+      oneDriveResource: '1234&authkey=!Key',
+    });
     expect(
       mirrorUrls(record, {
         oneDriveDownloadBase: 'https://od.example/download',

@@ -8,7 +8,7 @@ import type { OpenDatabase, SqlConnection, SqlExecutor } from '../../src/platfor
 import { WallpaperDatabase } from '../../src/store/wallpaperDatabase.ts';
 
 function wallpaper(imageId: string, authorId: number | null = 1): Wallpaper {
-  return new Wallpaper(null, imageId, 1000, 1920, 1080, authorId);
+  return new Wallpaper({ id: null, imageId, size: 1000, width: 1080, height: 1920, authorId });
 }
 
 function liked(imageId: string, favorite = true): Wallpaper {
@@ -149,7 +149,14 @@ describe('inserting a catalogue', () => {
   });
 
   it('stores each value with its type, and none as NULL', async () => {
-    const withoutAuthor = new Wallpaper(null, 'x.png', 900, 960, 720, null);
+    const withoutAuthor = new Wallpaper({
+      id: null,
+      imageId: 'x.png',
+      size: 900,
+      width: 720,
+      height: 960,
+      authorId: null,
+    });
     await store.insertCatalogue(
       catalogueOf(
         [withoutAuthor],

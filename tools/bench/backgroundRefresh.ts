@@ -7,7 +7,7 @@ import '../demoEnv.ts';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
-import type * as Config from '../../src/config/defaultAppConfig.ts';
+import type * as Config from '../../src/config/appConfigFromSettings.ts';
 import type * as Repository from '../../src/data/wallpaperRepository.ts';
 import type * as Store from '../../src/store/wallpaperDatabase.ts';
 import { withAppOriginPage } from './browser.ts';
@@ -43,7 +43,9 @@ export async function benchBackgroundRefresh(imageCount = 100_000): Promise<stri
           const { WallpaperRepository } = await load<typeof Repository>(
             '/src/data/wallpaperRepository.ts',
           );
-          const { buildAppConfig } = await load<typeof Config>('/src/config/defaultAppConfig.ts');
+          const { appConfigFromSettings } = await load<typeof Config>(
+            '/src/config/appConfigFromSettings.ts',
+          );
           const { WallpaperDatabase } = await load<typeof Store>('/src/store/wallpaperDatabase.ts');
           const database = new WallpaperDatabase();
           const repository = new WallpaperRepository({
@@ -55,7 +57,7 @@ export async function benchBackgroundRefresh(imageCount = 100_000): Promise<stri
             },
             print: () => undefined,
           });
-          const config = buildAppConfig(false);
+          const config = appConfigFromSettings(false);
           const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
           async function watchedRefresh(): Promise<RunResult> {

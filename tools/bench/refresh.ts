@@ -11,7 +11,7 @@ export async function benchRefresh(imageCount = 100_000, runs = 5): Promise<stri
   const { encodeCatalogueBody, decodeCatalogueBody } =
     await import('../../src/catalogue/transport.ts');
   const { WallpaperRepository } = await import('../../src/data/wallpaperRepository.ts');
-  const { buildAppConfig } = await import('../../src/config/defaultAppConfig.ts');
+  const { appConfigFromSettings } = await import('../../src/config/appConfigFromSettings.ts');
   const { httpGetText } = await import('../../src/platform/http.ts');
   const { memoryKeyValueStore, setKeyValueStore } =
     await import('../../src/platform/preferences.ts');
@@ -31,7 +31,7 @@ export async function benchRefresh(imageCount = 100_000, runs = 5): Promise<stri
     dropboxLinkBase: `${origin}/s/dl/`,
   };
   setKeyValueStore(memoryKeyValueStore());
-  const config = buildAppConfig(false);
+  const config = appConfigFromSettings(false);
   const split = { download: [] as number[], decode: [] as number[], store: [] as number[] };
   const whole: number[] = [];
   try {

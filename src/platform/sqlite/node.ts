@@ -6,17 +6,11 @@ import { openVersioned, versionOf, type EngineLink } from './connection.ts';
 import { EngineConnection } from './engine.ts';
 import { rowsOf } from './protocol.ts';
 import type { OpenDatabase } from './types.ts';
+import { SharedAttempt } from '../sharedAttempt.ts';
 
-let engine: Promise<Sqlite3Static> | null = null;
+// Loaded once; a load that failed is tried again by the next open.
+const engine = new SharedAttempt<Sqlite3Static>(() => sqlite3InitModule());
 const savedImages = new Map<string, Uint8Array>();
-
-function loadEngine(): Promise<Sqlite3Static> {
-  engine ??= sqlite3InitModule().catch((error: unknown) => {
-    engine = null;
-    throw error;
-  });
-  return engine;
-}
 
 /** Forgets every saved database, as on a fresh install. */
 export function resetNodeDatabases(): void {
@@ -44,7 +38,7 @@ function restoreImage(sqlite3: Sqlite3Static, db: Database, image: Uint8Array): 
 }
 
 export const openNodeDatabase: OpenDatabase = async (name, options) => {
-  const sqlite3 = await loadEngine();
+  const sqlite3 = await engine.get();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   const connection = new EngineConnection(sqlite3, db);
   let openedVersion: number;

@@ -24,7 +24,15 @@ let container: HTMLElement;
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const never = () => new Promise<Wallpaper[]>(() => {});
 const failed = () => Promise.reject(new MessageException(failedToLoadData));
-const wallpaper = () => new Wallpaper(1, 'qEfjzn5.jpg', 105923, 1560, 720, 1);
+const wallpaper = () =>
+  new Wallpaper({
+    id: 1,
+    imageId: 'qEfjzn5.jpg',
+    size: 105923,
+    width: 720,
+    height: 1560,
+    authorId: 1,
+  });
 
 /** What the grid shows, in words. */
 function look(): string {

@@ -32,7 +32,15 @@ describe('dimensionsText', () => {
 
 describe('infoSheetContent', () => {
   const record = (authorName: string | null) =>
-    new Wallpaper(1, 'a.jpg', 5120, 1920, 1080, 3, authorName);
+    new Wallpaper({
+      id: 1,
+      imageId: 'a.jpg',
+      size: 5120,
+      width: 1080,
+      height: 1920,
+      authorId: 3,
+      authorName,
+    });
 
   it('takes size and dimensions from the record, and no credit before the name is known', () => {
     expect(infoSheetContent(record(null))).toEqual({

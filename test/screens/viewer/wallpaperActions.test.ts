@@ -10,7 +10,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Wallpaper } from '../../../src/catalogue/wallpaper.ts';
 import { displayProxyUrl, imageHostBaseUrl } from '../../../src/config/settings.ts';
 import { NotAnImageError } from '../../../src/images/imageFormat.ts';
-import { imageUrlFor } from '../../../src/images/imageUrl.ts';
+import { imageUrlFor } from '../../../src/catalogue/imageUrl.ts';
 import { TemporaryImageCache, downloadImage } from '../../../src/images/wallpaperCacheManager.ts';
 import { installErrorReporter, type ErrorReporter } from '../../../src/platform/errorReports.ts';
 import type { FileStore } from '../../../src/platform/files/types.ts';
@@ -97,7 +97,15 @@ function platform(): WallpaperActionsPlatform {
 }
 
 const record = (imageId: string | null, viaProxy = false) =>
-  new Wallpaper(1, imageId, 5120, 1920, 1080, null, null, false, viaProxy);
+  new Wallpaper({
+    id: 1,
+    imageId,
+    size: 5120,
+    width: 1080,
+    height: 1920,
+    authorId: null,
+    viaProxy,
+  });
 
 async function externalPath(...segments: string[]): Promise<string> {
   return join(await files.externalStorageDirectory(), ...segments);

@@ -10,15 +10,15 @@ import {
 } from './settings.ts';
 
 /** The record that `main` builds from the build-time settings and the device's SDK level. */
-export function buildAppConfig(sdkAtLeast24: boolean): AppConfig {
-  return new AppConfig(
+export function appConfigFromSettings(sdkAtLeast24: boolean): AppConfig {
+  return new AppConfig({
     adAppId,
-    appName,
+    name: appName,
     applicationId,
     pushAppId,
     dropboxShareId,
     adUnitId,
     oneDriveResource,
     sdkAtLeast24,
-  );
+  });
 }

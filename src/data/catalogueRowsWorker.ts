@@ -1,7 +1,7 @@
 // The dedicated worker that decodes a downloaded catalogue off the page: it takes the body text
 // and answers once with what the refresh needs, or with the error that rejected the body.
 import { errorData, type ErrorData } from '../platform/workerErrors.ts';
-import { decodeForStore, type DecodedCatalogue } from './catalogueDecoding.ts';
+import { decodeForStore, type DecodedCatalogue } from './catalogueRows.ts';
 
 export type DecodeReply = { ok: true; value: DecodedCatalogue } | { ok: false; error: ErrorData };
 

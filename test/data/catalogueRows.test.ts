@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeCatalogueBody, encodeCatalogueBody } from '../../src/catalogue/transport.ts';
-import { decodeForStore, decodeInProcess } from '../../src/data/catalogueDecoding.ts';
-import { defaultCatalogueDecoder } from '../../src/data/catalogueDecoder.ts';
+import { decodeForStore, decodeInProcess } from '../../src/data/catalogueRows.ts';
+import { defaultCatalogueDecoder } from '../../src/data/decodeOffPage.ts';
 import { catalogueRows } from '../../src/store/catalogueRows.ts';
 
 const body = (document: unknown) => encodeCatalogueBody(JSON.stringify(document));

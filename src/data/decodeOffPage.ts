@@ -1,13 +1,13 @@
 // Where a refresh decodes its catalogue: in a dedicated worker in the browser and the WebView,
 // so the page's thread stays free for the grid on screen; in-process under Node.
 import { errorFrom, onWorkerFailure } from '../platform/workerErrors.ts';
-import type { DecodeReply } from './catalogueDecodeWorker.ts';
-import { decodeInProcess, type CatalogueDecoder } from './catalogueDecoding.ts';
+import type { DecodeReply } from './catalogueRowsWorker.ts';
+import { decodeInProcess, type CatalogueDecoder } from './catalogueRows.ts';
 
 /** One worker per catalogue, ended once it has answered: a refresh comes once a day at most. */
 export const decodeInWorker: CatalogueDecoder = (body) =>
   new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./catalogueDecodeWorker.ts', import.meta.url), {
+    const worker = new Worker(new URL('./catalogueRowsWorker.ts', import.meta.url), {
       type: 'module',
       name: 'catalogue-decoder',
     });
