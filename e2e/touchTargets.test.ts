@@ -1,5 +1,5 @@
-// Every control a finger has to hit is at least 48 x 48 pixels, as the toolkit's padded tap
-// target, measured in the built app at phone size.
+// Every control a finger has to hit is at least 48 x 48 pixels, so a fingertip lands on it
+// without aiming, measured in the built app at phone size.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 

@@ -40,7 +40,7 @@ export function policyDirectives(settings: Settings, scriptHashes: string[]): Di
     // Every image is shown from the image cache: a blob: URL in the browser, a file URL of the
     // app's own origin in the device shell.
     'img-src': ["'self'", 'blob:'],
-    // The UI toolkit writes its styles into <style> elements at run time.
+    // MUI (through Emotion) writes its styles into <style> elements at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],

@@ -62,7 +62,7 @@ export function hasRealNumber(text: string): boolean {
 const TOKENS = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
 const MARK = '\u0000exact-json-number\u0000';
 
-/** The precise road: numbers that are not exact integers come out as JsonReal/JsonUnsafeInteger. */
+/** The precise road: numbers written with a fraction or an exponent come out as JsonReal. */
 function parseMarked(text: string): unknown {
   const marked = text.replace(TOKENS, (token) => {
     const c = token.charCodeAt(0);

@@ -8,7 +8,10 @@ export type DecodedCatalogue =
   | { readonly newAppId: string; readonly hasCollections: boolean }
   | { readonly newAppId: null; readonly hasCollections: boolean; readonly rows: CatalogueRows };
 
-/** Decodes a mirror's body text; fails as the reference road does for anything it rejects. */
+/**
+ * Decodes a mirror's body text; rejects whatever `decodeCatalogueBody` rejects, with the same
+ * error, so a mirror fails alike wherever its body is decoded.
+ */
 export type CatalogueDecoder = (body: string) => Promise<DecodedCatalogue>;
 
 export function decodeForStore(body: string, key?: string): DecodedCatalogue {

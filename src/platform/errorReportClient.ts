@@ -111,8 +111,8 @@ export function createErrorReportClient(dsn: string): ErrorReportClient {
   const scope = new Scope();
   scope.setClient(client);
   client.init();
-  // The SDK sends an error object once only; a second report of the same object goes without it
-  // as the original (only linked causes are lost then).
+  // The SDK sends an error object once only, so a later report of the same object leaves it out
+  // as `originalException` (only its linked causes are lost then).
   const sentObjects = new WeakSet<object>();
 
   return {

@@ -21,7 +21,7 @@ const document = {
 };
 
 describe('decodeForStore', () => {
-  it('gives the rows of the reference road, as the store takes them', () => {
+  it('gives the rows of the fully decoded catalogue, as the store takes them', () => {
     const decoded = decodeForStore(body(document));
     expect(decoded).toEqual({
       newAppId: null,
@@ -61,7 +61,7 @@ describe('decodeForStore', () => {
     ['a document without images', body({})],
     ['an image in an unknown collection', body({ images: [{ u: 'x.jpg', c: [9] }] })],
     ['a real number for an integer', encodeCatalogueBody('{"images":[{"u":"a","s":1.0}]}')],
-  ])('fails on %s with the error text of the reference road', async (_, text) => {
+  ])('fails on %s with the error text of the full decode', async (_, text) => {
     let expected = '';
     try {
       decodeCatalogueBody(text);

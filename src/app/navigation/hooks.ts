@@ -58,7 +58,7 @@ export interface BackClosable {
   onClose: () => void;
 }
 
-/** Open state for an overlay whose toolkit component takes it controlled (open/onOpen/onClose). */
+/** Open state for an overlay whose MUI component takes it controlled (open/onOpen/onClose). */
 export function useBackClosable(): BackClosable {
   const [open, setOpen] = useState(false);
   const onOpen = useCallback(() => setOpen(true), []);

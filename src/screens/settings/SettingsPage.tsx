@@ -17,7 +17,7 @@ import { useSettingsPageState } from './useSettingsPageState.ts';
 const COLUMN_COUNTS = [2, 3, 4] as const;
 
 // The drop-down's own box is what takes the tap: 48 x 48 at least, its number centred in height.
-// Inline, as the toolkit's own sizes of that box come with a raised specificity.
+// Inline, as MUI's own sizes of that box come with a raised specificity.
 const columnsTapTarget = {
   style: {
     boxSizing: 'border-box',
