@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { AppConfig, AppConfigProvider, useAppConfig } from '../../src/config/appConfig.tsx';
 import { appConfigFromSettings } from '../../src/config/appConfigFromSettings.ts';
+import * as settings from '../../src/config/settings.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -60,18 +61,25 @@ describe('AppConfig', () => {
     expect(String(errors[0])).toMatch(/needs an AppConfigProvider/);
   });
 
-  it('holds the settings in field order', () => {
-    const config = appConfigFromSettings(true);
-    expect(Object.keys(config)).toEqual([
-      'adAppId',
-      'name',
-      'applicationId',
-      'pushAppId',
-      'dropboxShareId',
-      'adUnitId',
-      'oneDriveResource',
-      'sdkAtLeast24',
-    ]);
-    expect(config.sdkAtLeast24).toBe(true);
+  it.each([true, false])(
+    'from the build settings holds each under its own name, and SDK 24 or later: %s',
+    (sdkAtLeast24) => {
+      expect({ ...appConfigFromSettings(sdkAtLeast24) }).toEqual({
+        adAppId: settings.adAppId,
+        name: settings.appName,
+        applicationId: settings.applicationId,
+        pushAppId: settings.pushAppId,
+        dropboxShareId: settings.dropboxShareId,
+        adUnitId: settings.adUnitId,
+        oneDriveResource: settings.oneDriveResource,
+        sdkAtLeast24,
+      });
+    },
+  );
+
+  it('builds a record from named fields, whatever their order', () => {
+    const fields = { ...other };
+    const reversed = Object.fromEntries(Object.entries(fields).reverse()) as typeof fields;
+    expect({ ...new AppConfig(reversed) }).toEqual(fields);
   });
 });

@@ -1,9 +1,14 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { isNativePlatform, webSdkLevel } from '../../src/platform/device.ts';
+import { deviceSdkLevel, webSdkLevel } from '../../src/platform/device.ts';
 
 describe('the web stand-in for the SDK level', () => {
-  it('is not the native shell here', () => {
-    expect(isNativePlatform()).toBe(false);
+  it.each([
+    ['/', 24],
+    ['/?sdk=23', 23],
+  ])('is what the page at %j asks for, in a browser outside the shell', async (url, level) => {
+    history.replaceState(null, '', url);
+    expect(await deviceSdkLevel()).toBe(level);
   });
 
   it.each([

@@ -115,10 +115,16 @@ describe('opening', () => {
     ).toEqual([{ n: 3 }]);
   });
 
-  it('has one app-wide instance, which opens nothing until it is used', () => {
-    expect(WallpaperDatabase.instance).toBe(WallpaperDatabase.instance);
-    expect(WallpaperDatabase.instance.opened).toBe(false);
-    expect(WallpaperDatabase.instance.handle).toBeNull();
+  it('opens nothing until it is used, then opens the file once for every later call', async () => {
+    const { open, counts } = countingOpener();
+    const lazy = new WallpaperDatabase(open);
+    expect(counts.opens).toBe(0);
+    expect([lazy.opened, lazy.handle]).toEqual([false, null]);
+
+    await lazy.hasCategories();
+    await lazy.getWallpapers();
+    expect(counts).toEqual({ opens: 1, creates: 1 });
+    expect(lazy.opened).toBe(true);
   });
 
   it('fails every call after close, and close opens the file first when needed', async () => {

@@ -2,7 +2,7 @@
 // container always holds all four pages: bar indices are page indices shifted by that one item.
 
 /** How many pages lie before the bar's first item. */
-export function barOffset(categoriesShown: boolean): number {
+function barOffset(categoriesShown: boolean): number {
   return categoriesShown ? 0 : 1;
 }
 

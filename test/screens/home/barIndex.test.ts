@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barIndexOf, barOffset, pageOf } from '../../../src/screens/home/barIndex.ts';
+import { barIndexOf, pageOf } from '../../../src/screens/home/barIndex.ts';
 
 describe('bar index and page', () => {
   it.each([
@@ -16,9 +16,12 @@ describe('bar index and page', () => {
     expect(barIndexOf(page, shown)).toBe(barIndex);
   });
 
-  it('offsets the pages by the missing Categories item only', () => {
-    expect(barOffset(false)).toBe(1);
-    expect(barOffset(true)).toBe(0);
+  it.each([
+    [false, [1, 2, 3]],
+    [true, [0, 1, 2, 3]],
+  ] as const)('with categories %s, the bar items lead to pages %j, one each', (shown, pages) => {
+    const items = pages.map((_, barIndex) => barIndex);
+    expect(items.map((barIndex) => pageOf(barIndex, shown))).toEqual(pages);
   });
 
   it('keeps Wallpapers selected when Categories appears, one item further on', () => {
