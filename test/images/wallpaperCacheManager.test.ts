@@ -1,5 +1,4 @@
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -17,14 +16,15 @@ import {
   wallpaperCacheManager,
 } from '../../src/images/wallpaperCacheManager.ts';
 import { nameOfImage, namedImage } from '../support/imageBodies.ts';
+import { startImageHost, type ImageHost } from '../support/imageHost.ts';
 import { nodeFiles } from '../support/nodeFiles.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 
 // The image host and the display proxy on loopback: every image's bytes name its request.
-let server: Server;
+let host: ImageHost;
 let base: string;
-const requests: string[] = [];
+let requests: string[];
 
 const CAPTIVE_PORTAL =
   '<!doctype html><html><body><form>Sign in to use the Wi-Fi</form></body></html>';
@@ -60,9 +60,7 @@ function sendBigJunk(response: ServerResponse): void {
 }
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const target = request.url ?? '';
-    requests.push(target);
+  host = await startImageHost((target, response) => {
     const status = /^\/status\/(\d+)\//.exec(target);
     const type = /^\/typed\/([^/]*)\//.exec(target);
     const notImage = /^\/not-image\/([^/]+)\//.exec(target);
@@ -85,21 +83,16 @@ beforeAll(async () => {
       response.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': '1000' });
       response.write('partial');
     } else if (target.startsWith('/imgur/') || target.startsWith('/1/display?')) {
-      response
-        .writeHead(200, { 'Content-Type': 'image/jpeg' })
-        .end(namedImage(`image of ${target}`));
+      return false;
     } else {
       response.writeHead(500).end();
     }
+    return true;
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  ({ base, requests } = host);
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => host.close());
 
 let root: string;
 let files: FileStore;

@@ -1,8 +1,6 @@
 // Saving and setting against real files in a temporary folder and a real image cache that
 // downloads from an image host on loopback. The storage permission and the Android side are
 // stand-ins: neither exists in Node.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,35 +20,28 @@ import {
   setWallpaper,
   type WallpaperActionsPlatform,
 } from '../../../src/screens/viewer/wallpaperActions.ts';
-import { nameOfImage, namedImage } from '../../support/imageBodies.ts';
+import { nameOfImage } from '../../support/imageBodies.ts';
+import { startImageHost, type ImageHost } from '../../support/imageHost.ts';
 import { nodeFiles } from '../../support/nodeFiles.ts';
 
 // The image host and the proxy: every body names its request; "missing" ids are not found, and
 // "portal" ids come back as a captive portal's page.
-let server: Server;
+let host: ImageHost;
 let base: string;
-const requests: string[] = [];
+let requests: string[];
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const target = request.url ?? '';
-    requests.push(target);
+  host = await startImageHost((target, response) => {
     if (target.includes('missing')) response.writeHead(404).end('<h1>Not found</h1>');
     else if (target.includes('portal')) {
       response.writeHead(200, { 'Content-Type': 'text/html' }).end('<h1>Sign in to the Wi-Fi</h1>');
-    } else
-      response
-        .writeHead(200, { 'Content-Type': 'image/jpeg' })
-        .end(namedImage(`image of ${target}`));
+    } else return false;
+    return true;
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  ({ base, requests } = host);
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => host.close());
 
 /** The app's URLs point at the demo origin; here that origin is the loopback host. */
 function onLoopback(url: string): string {
