@@ -3,7 +3,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 const project = process.cwd();
@@ -11,11 +11,17 @@ let folder: string;
 
 function checkout({ git, scratchTracked }: { git: boolean; scratchTracked: boolean }): string {
   folder = mkdtempSync(join(tmpdir(), 'source-checks-'));
-  for (const config of ['eslint.config.js', '.prettierrc.json', '.prettierignore']) {
+  const configs = [
+    'eslint.config.js',
+    'tools/eslint/importZones.js',
+    '.prettierrc.json',
+    '.prettierignore',
+  ];
+  for (const config of configs) {
+    mkdirSync(dirname(join(folder, config)), { recursive: true });
     copyFileSync(join(project, config), join(folder, config));
   }
   symlinkSync(join(project, 'node_modules'), join(folder, 'node_modules'), 'dir');
-  mkdirSync(join(folder, 'tools'));
   writeFileSync(join(folder, 'tools', 'clean.mjs'), "export const name = 'clean';\n");
   // An unused name for ESLint and a missing space for Prettier.
   writeFileSync(join(folder, 'tools', 'scratch.mjs'), 'const  unused=1\n');
