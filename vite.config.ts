@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { validateSettings } from './src/config/settingRules.ts';
+import { bootShellPlugin } from './tools/bootShell.ts';
 
 // The global under which the page's head leaves the store's worker for the app's SQLite layer
 // (src/platform/sqlite/workerClient.ts), which takes it over for its first open.
@@ -40,7 +41,7 @@ export default defineConfig(({ mode, command }) => {
   // Every setting is fixed here, at build time: a missing or malformed one stops the build.
   if (command === 'build') validateSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react(), startStoreWorkerInPage()],
+    plugins: [react(), startStoreWorkerInPage(), bootShellPlugin()],
     // Browser suites run side by side (E2E_PORT) keep their pre-bundled dependencies apart.
     cacheDir: process.env.E2E_PORT ? `node_modules/.vite-${process.env.E2E_PORT}` : undefined,
     // The SQLite WASM build loads its .wasm file relative to its own module.

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { wallpaperCacheManager } from '../../images/wallpaperCacheManager.ts';
 
 export interface CachedImageProps {
@@ -12,6 +12,11 @@ export interface CachedImageProps {
   /** Extra attributes for the <img>, such as a test id or an element-timing name. */
   imgProps?: Record<string, string | undefined>;
   onLoad?: () => void;
+  /**
+   * An address the image is already shown from (the boot shell's): the view starts with it and
+   * asks the cache nothing for this URL.
+   */
+  initialSrc?: string;
 }
 
 type Shown = { url: string; src: string } | { url: string; error: unknown };
@@ -25,10 +30,16 @@ export function CachedImage({
   style,
   imgProps,
   onLoad,
+  initialSrc,
 }: CachedImageProps) {
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [shown, setShown] = useState<Shown | null>(() =>
+    initialSrc === undefined ? null : { url, src: initialSrc },
+  );
+  const startedAt = useRef(initialSrc === undefined ? null : url);
 
   useEffect(() => {
+    if (url === startedAt.current) return;
+    startedAt.current = null;
     let mounted = true;
     wallpaperCacheManager()
       .displayUrlFor(url)
