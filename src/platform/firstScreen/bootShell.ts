@@ -180,6 +180,7 @@ export function drawFirstScreen(
     image.alt = '';
     image.draggable = false;
     image.setAttribute('data-shell-tile', String(index));
+    image.setAttribute('data-image-id', String(screen.rows[index]![0]));
     image.src = src;
     tile.append(image);
     grid.append(tile);
