@@ -34,7 +34,7 @@ import {
   tileSpacing,
 } from '../src/screens/grid/gridLayout.ts';
 
-const ENTRY_CAP_MS = 50;
+const ENTRY_CAP_MS = 100;
 const REMOVE_AFTER_MS = 4000;
 // The bar's own item colours on a shifting bar (src/screens/home/HomeBottomBar.tsx).
 const SHIFTING_ITEM = 'rgba(255, 255, 255, 0.7)';

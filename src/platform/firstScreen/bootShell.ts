@@ -163,6 +163,7 @@ export function drawFirstScreen(
 
   const layout = layoutOf(grid.clientWidth, screen.columns, settings.spacing, settings.aspectRatio);
   const height = grid.clientHeight;
+  const images: HTMLImageElement[] = [];
   screen.thumbnails.forEach((src, index) => {
     const column = index % layout.columns;
     const top = Math.floor(index / layout.columns) * layout.rowStride;
@@ -182,12 +183,15 @@ export function drawFirstScreen(
     image.setAttribute('data-shell-tile', String(index));
     image.setAttribute('data-image-id', String(screen.rows[index]![0]));
     image.src = src;
+    images.push(image);
     tile.append(image);
     grid.append(tile);
   });
 
-  // The entry's evaluation would hold the shell's first frame back: it waits for that frame.
-  requestAnimationFrame(() => setTimeout(startApp, 0));
+  // The app's code would hold the shell's first frame back: it waits until the thumbnails are
+  // decoded and a frame has shown them.
+  const decoded = images.map((image) => image.decode().catch(() => undefined));
+  void Promise.all(decoded).then(() => requestAnimationFrame(() => setTimeout(startApp, 0)));
   setTimeout(startApp, settings.entryCapMs);
   setTimeout(() => {
     if (shell.isConnected) {
