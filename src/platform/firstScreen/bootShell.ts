@@ -28,6 +28,13 @@ export interface ShellLook {
   readonly plain: BarLook;
 }
 
+/** What the page's head leaves under the global name. */
+interface BootRead {
+  snapshot: FirstScreenSnapshot | null;
+  /** Starts the store's worker, when the head left that for the app's start. */
+  startStore?: () => void;
+}
+
 export interface ShellSettings {
   readonly storageKey: string;
   readonly version: number;
@@ -86,19 +93,19 @@ export function drawFirstScreen(
   settings: ShellSettings,
   layoutOf: (width: number, columns: number, spacing: number, aspectRatio: number) => TileLayout,
 ): void {
+  const read = (window as unknown as Record<string, BootRead | undefined>)[settings.globalName];
   let started = false;
   const startApp = () => {
     if (started) return;
     started = true;
+    // The store's worker, which the page's head left for now under a shell.
+    if (read && read.startStore) read.startStore();
     const script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
     script.src = settings.entry;
     document.body.append(script);
   };
-  const read = (window as unknown as Record<string, { snapshot: FirstScreenSnapshot | null }>)[
-    settings.globalName
-  ];
   const snapshot = read ? read.snapshot : null;
   const screen = snapshot ? snapshot.screen : null;
   if (!snapshot || !screen) {
