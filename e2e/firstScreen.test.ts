@@ -24,8 +24,12 @@ interface StoredScreen {
 
 function storedSnapshot(page: Page): Promise<StoredScreen | null> {
   return page.evaluate((key) => {
-    const text = localStorage.getItem(key);
-    return text === null ? null : (JSON.parse(text) as StoredScreen);
+    try {
+      return JSON.parse(localStorage.getItem(key) ?? 'null') as StoredScreen | null;
+    } catch {
+      // A text the test put there itself, until the app replaces it.
+      return null;
+    }
   }, SNAPSHOT_KEY);
 }
 

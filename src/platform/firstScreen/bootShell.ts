@@ -134,7 +134,12 @@ export function drawFirstScreen(
   );
   shell.id = settings.shellId;
   shell.setAttribute('aria-hidden', 'true');
-  const grid = element('div', 'flex:1;min-height:0;position:relative;overflow:hidden');
+  // A scroller like the grid's own, so its tiles are drawn as the grid's are; it takes no touch.
+  const grid = element(
+    'div',
+    'flex:1;min-height:0;overflow-y:auto;overflow-x:hidden;touch-action:none;overscroll-behavior:none',
+  );
+  const content = element('div', 'position:relative');
   const nav = element(
     'div',
     `flex-shrink:0;padding-bottom:env(safe-area-inset-bottom);box-shadow:${settings.barShadow};` +
@@ -168,19 +173,28 @@ export function drawFirstScreen(
   shell.append(grid, nav);
   document.body.append(shell);
 
+  grid.append(content);
   const layout = layoutOf(grid.clientWidth, screen.columns, settings.spacing, settings.aspectRatio);
   const height = grid.clientHeight;
+  const rows = Math.ceil(screen.rows.length / layout.columns);
+  content.style.height = `${rows * layout.rowStride - layout.spacing}px`;
   const images: HTMLImageElement[] = [];
   screen.thumbnails.forEach((src, index) => {
     const column = index % layout.columns;
     const top = Math.floor(index / layout.columns) * layout.rowStride;
     if (top >= height) return;
     const left = column * (layout.tileWidth + layout.spacing);
-    const tile = element(
+    // The grid's own nesting: a placed box, the clipped tile, the image.
+    const place = element(
       'div',
       `position:absolute;top:0;left:0;width:${layout.tileWidth}px;height:${layout.tileHeight}px;` +
-        `transform:translate(${left}px, ${top}px);border-radius:4px;overflow:hidden`,
+        `transform:translate(${left}px, ${top}px)`,
     );
+    const tile = element(
+      'div',
+      'position:relative;width:100%;height:100%;border-radius:4px;overflow:hidden',
+    );
+    place.append(tile);
     const image = element(
       'img',
       'display:block;width:100%;height:100%;object-fit:cover;pointer-events:none',
@@ -192,7 +206,7 @@ export function drawFirstScreen(
     image.src = src;
     images.push(image);
     tile.append(image);
-    grid.append(tile);
+    content.append(place);
   });
 
   // The app's code would hold the shell's first frame back: it waits until the thumbnails are
