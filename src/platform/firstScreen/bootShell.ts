@@ -209,10 +209,20 @@ export function drawFirstScreen(
     content.append(place);
   });
 
-  // The app's code would hold the shell's first frame back: it waits until the thumbnails are
-  // decoded and a frame has shown them.
-  const decoded = images.map((image) => image.decode().catch(() => undefined));
-  void Promise.all(decoded).then(() => requestAnimationFrame(() => setTimeout(startApp, 0)));
+  // The app's code would hold the shell's first frame back: it waits until the thumbnails have
+  // loaded and a frame has shown them (asking for their decoding here would cost that frame).
+  let waiting = images.length;
+  const loaded = () => {
+    waiting--;
+    if (waiting === 0) requestAnimationFrame(() => setTimeout(startApp, 0));
+  };
+  images.forEach((image) => {
+    if (image.complete) loaded();
+    else {
+      image.addEventListener('load', loaded);
+      image.addEventListener('error', loaded);
+    }
+  });
   setTimeout(startApp, settings.entryCapMs);
   setTimeout(() => {
     if (shell.isConnected) {
