@@ -1,7 +1,7 @@
 // Puts the boot shell into the built index.html: a script at the top of the head that reads the
 // first-screen snapshot and sets the page's colours, and one at the end of the body that draws the
-// snapshot's first screen and then loads the app's entry (which no longer loads by itself): at
-// once without a screen to draw, else after the shell's first frame. Colours,
+// snapshot's first screen and then runs the app's entry (preloaded, but no longer run by itself):
+// at once without a screen to draw, else after the shell's first frame. Colours,
 // icons and geometry come from the app's own theme, bar icons and grid layout, here at build time.
 import { createElement, type ComponentType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -155,9 +155,15 @@ export function bootShellPlugin(): Plugin {
           html: html
             .replace(ENTRY_SCRIPT, '')
             .replace(CHARSET, (meta) => `${meta}\n    <script>${scripts.head}</script>`),
-          // No preload of the entry in the head: its fetch and compile would hold back the
-          // shell's first frame, and the shell asks for it right after that frame.
-          tags: [{ tag: 'script', children: scripts.body, injectTo: 'body' }],
+          // The entry is fetched from the head on; the shell runs it after its first frame.
+          tags: [
+            {
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: src },
+              injectTo: 'head',
+            },
+            { tag: 'script', children: scripts.body, injectTo: 'body' },
+          ],
         };
       },
     },
