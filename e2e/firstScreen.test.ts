@@ -365,6 +365,30 @@ test('a snapshot that does not parse or is of another version is ignored', async
   }
 });
 
+test('a stored thumbnail that no longer shows is fetched through the cache, on the same route', async ({
+  page,
+}) => {
+  await firstStart(page);
+  await page.evaluate((key) => {
+    const snapshot = JSON.parse(localStorage.getItem(key)!) as StoredScreen;
+    snapshot.screen!.thumbnails[0] = 'data:image/jpeg;base64,AAAA';
+    localStorage.setItem(key, JSON.stringify(snapshot));
+  }, SNAPSHOT_KEY);
+  const proxied: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/1/display')) proxied.push(request.url());
+  });
+  const { shell, app } = await restart(page);
+  expect(shell!.tiles[0]!.id).toBe(demoIds[0]);
+  expect(app.tiles[0]!.id).toBe(demoIds[0]);
+  const first = page.getByTestId('wallpaper-tile').first().locator('img');
+  await expect
+    .poll(() => first.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+  expect(await first.getAttribute('src')).toMatch(/^blob:/);
+  expect(proxied).toEqual([]);
+});
+
 test('the shell takes no input; the first tap after the takeover opens the wallpaper under it', async ({
   page,
 }) => {

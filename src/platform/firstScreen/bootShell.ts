@@ -158,7 +158,7 @@ export function drawFirstScreen(
     );
     const icon = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
     icon.setAttribute('viewBox', '0 0 24 24');
-    icon.setAttribute('style', 'width:26px;height:26px;flex-shrink:0;fill:currentColor');
+    icon.style.cssText = 'width:26px;height:26px;flex-shrink:0;fill:currentColor';
     icon.innerHTML = item.svg;
     const label = element(
       'span',

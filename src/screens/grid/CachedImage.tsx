@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { wallpaperCacheManager } from '../../images/wallpaperCacheManager.ts';
 
 export interface CachedImageProps {
@@ -36,6 +36,7 @@ export function CachedImage({
     initialSrc === undefined ? null : { url, src: initialSrc },
   );
   const startedAt = useRef(initialSrc === undefined ? null : url);
+  const [lookups, lookUpAgain] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => {
     if (url === startedAt.current) return;
@@ -50,7 +51,7 @@ export function CachedImage({
     return () => {
       mounted = false;
     };
-  }, [url]);
+  }, [url, lookups]);
 
   const current = shown?.url === url ? shown : null;
   if (current && 'error' in current) return errorBuilder?.(url, current.error) ?? null;
@@ -63,7 +64,15 @@ export function CachedImage({
       decoding="async"
       draggable={false}
       onLoad={onLoad}
-      onError={() => setShown({ url, error: new Error(`The image at ${url} could not be shown`) })}
+      onError={() => {
+        // A start source that is gone (a cache file dropped since): through the cache after all.
+        if (startedAt.current === url) {
+          startedAt.current = null;
+          lookUpAgain();
+          return;
+        }
+        setShown({ url, error: new Error(`The image at ${url} could not be shown`) });
+      }}
       style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, ...style }}
     />
   );
