@@ -153,6 +153,22 @@ test('the shell draws the store’s first rows in order, and the next start show
   expect(shell!.background).toBe(DARK);
 });
 
+test('without stored categories the shell’s bar has the three items the app shows', async ({
+  page,
+  demo,
+}) => {
+  await demo.setCatalogue({
+    ...demoCatalogue,
+    images: demoCatalogue.images.map((image) => ({ ...image, c: undefined })),
+    collections: [],
+  });
+  await firstStart(page);
+  const { shell, app } = await restart(page);
+  expect(shell!.bar.labels).toEqual(['Wallpapers', 'Favorites', 'Settings']);
+  expect(shell!.bar.shown).toEqual(['Wallpapers', 'Favorites', 'Settings']);
+  expect(shell).toEqual(app);
+});
+
 test('the takeover keeps every tile’s element and image, with no blank frame', async ({ page }) => {
   await firstStart(page);
   // Every frame from the navigation on: once the shell's tiles are painted, each of them stays
