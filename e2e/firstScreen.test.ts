@@ -375,7 +375,10 @@ test('a snapshot that does not parse or is of another version is ignored', async
       const { shell, app } = await restart(page);
       expect(shell).toBeNull();
       expect(app.tiles.map((tile) => tile.id)).toEqual(demoIds.slice(0, 15));
-      // The app makes a good one again.
+      // The app makes a good one again, in place of the one put there.
+      await expect
+        .poll(() => page.evaluate((key) => localStorage.getItem(key), SNAPSHOT_KEY))
+        .not.toBe(text);
       await snapshotWhere(page, (s) => s?.version === 1 && hasScreen(s));
     });
   }
