@@ -38,6 +38,22 @@ function listen(page: Page): { messages: Message[]; printed: string[] } {
   return { messages, printed };
 }
 
+/**
+ * Waits until a snack bar with this text has shown. It shows for a second at most, which the
+ * spaced retries of a visibility check can step over on a loaded machine; a check in every
+ * frame of the page cannot.
+ */
+async function snackShown(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      [...document.querySelectorAll('[role="alert"]')].some(
+        (alert) => alert.textContent === wanted,
+      ),
+    text,
+    { polling: 'raf', timeout: 10_000 },
+  );
+}
+
 /** The requests for one full-size image (straight at the image host) from now on. */
 function fullSizeRequests(page: Page, imageId: string): string[] {
   const seen: string[] = [];
@@ -126,7 +142,7 @@ test.describe('save', () => {
     await openViewer(page, IMAGE_ID);
 
     await control(page, 'Save').click();
-    await expect(page.getByText('Saved!')).toBeVisible();
+    await snackShown(page, 'Saved!');
     const path = `${savedFolder}/${IMAGE_ID}`;
     expect(messages).toEqual([{ method: 'onSave', args: { wall_path: path } }]);
     await expect(page.getByText('Saved!')).toBeHidden();
@@ -208,7 +224,7 @@ test.describe('set', () => {
       ).toHaveText(['Set wallpaper', 'Home Screen', 'Lock Screen', 'Home & Lock Screens']);
       await setSheet(page).getByRole('button', { name: text, exact: true }).click();
       await expect(setSheet(page)).toBeHidden();
-      await expect(page.getByText('Wallpaper set!')).toBeVisible();
+      await snackShown(page, 'Wallpaper set!');
       expect(messages.at(-1)?.args.wall_mode).toBe(mode);
       await expect(page.getByText('Wallpaper set!')).toBeHidden();
     }
@@ -250,7 +266,7 @@ test.describe('set', () => {
     await openViewer(page, IMAGE_ID);
 
     await control(page, 'Set wallpaper').click();
-    await expect(page.getByText('Wallpaper set!')).toBeVisible();
+    await snackShown(page, 'Wallpaper set!');
     await expect(setSheet(page)).toBeHidden();
     expect(messages).toHaveLength(1);
     expect(messages[0]).toMatchObject({ method: 'onSet', args: { wall_mode: 0 } });
@@ -291,7 +307,7 @@ test.describe('set', () => {
     await expect.poll(() => blocked).toBe(true);
     await control(page, 'Set wallpaper').click();
     await setSheet(page).getByRole('button', { name: 'Home Screen', exact: true }).click();
-    await expect(page.getByText('Wallpaper set!')).toBeVisible();
+    await snackShown(page, 'Wallpaper set!');
 
     const after = messages[1]!.args.wall_path;
     expect(after).not.toBe(before);
@@ -312,10 +328,10 @@ test('a wallpaper routed through the proxy is saved and set from its proxy cache
   await openViewer(page, IMAGE_ID);
 
   await control(page, 'Save').click();
-  await expect(page.getByText('Saved!')).toBeVisible();
+  await snackShown(page, 'Saved!');
   await control(page, 'Set wallpaper').click();
   await setSheet(page).getByRole('button', { name: 'Lock Screen', exact: true }).click();
-  await expect(page.getByText('Wallpaper set!')).toBeVisible();
+  await snackShown(page, 'Wallpaper set!');
 
   expect(messages).toHaveLength(2);
   expect(messages[0]).toEqual({

@@ -38,8 +38,9 @@ export function policyDirectives(settings: Settings, scriptHashes: string[]): Di
     // 'self' for the like animation and the page's preloads.
     'connect-src': ["'self'", ...parties],
     // Every image is shown from the image cache: a blob: URL in the browser, a file URL of the
-    // app's own origin in the device shell.
-    'img-src': ["'self'", 'blob:'],
+    // app's own origin in the device shell; the boot shell draws the stored first screen's
+    // thumbnails in the browser from data: copies.
+    'img-src': ["'self'", 'blob:', 'data:'],
     // MUI (through Emotion) writes its styles into <style> elements at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
     'object-src': ["'none'"],

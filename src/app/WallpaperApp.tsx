@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useAppConfig } from '../config/appConfig.tsx';
+import { firstScreenStart, keepFirstScreen } from '../data/firstScreen.ts';
 import { pushClient } from '../platform/push/index.ts';
+import { firstScreenTileCount } from '../screens/grid/gridLayout.ts';
 import { HomeScreen } from '../screens/home/HomeScreen.tsx';
 import { Ads } from './ads.ts';
 import { Navigator } from './navigation/index.ts';
-import { indigoSwatch } from './theme/primarySwatches.ts';
+import { indigoSwatch, swatchByValue } from './theme/primarySwatches.ts';
 import { themeData } from './theme/themeData.ts';
 import { ThemeSwitcher } from './theme/ThemeSwitcher.tsx';
 import { useServicesForTheRun } from './useServicesForTheRun.ts';
@@ -16,12 +18,20 @@ import { useServicesForTheRun } from './useServicesForTheRun.ts';
  */
 export function WallpaperApp() {
   const config = useAppConfig();
+  const start = firstScreenStart();
   useServicesForTheRun(
     () => {
       Ads.initialize({ adAppId: config.adAppId, adUnitId: config.adUnitId });
       const push = pushClient();
       push.initialize(config.pushAppId);
       push.setInFocusDisplayNotification();
+      keepFirstScreen({
+        tilesOnScreen: (columns) =>
+          firstScreenTileCount(window.innerWidth, window.innerHeight, columns),
+        defaultDark: true,
+        defaultSwatch: indigoSwatch.value,
+        isSwatch: (value) => swatchByValue(value) !== undefined,
+      });
     },
     () => Ads.dispose(),
   );
@@ -36,6 +46,8 @@ export function WallpaperApp() {
       data={themeData}
       defaultBrightness="dark"
       defaultSwatch={indigoSwatch}
+      startBrightness={start ? (start.dark ? 'dark' : 'light') : undefined}
+      startSwatch={start ? swatchByValue(start.swatch) : undefined}
       appBuilder={(theme) => (
         <ThemeProvider theme={theme}>
           <CssBaseline />

@@ -1,6 +1,7 @@
 // The app's one image file cache. Its files lie directly in the temporary directory: the
 // set-wallpaper message names only a cached file, and the Android side looks for that name
 // there.
+import { changingFirstScreen } from '../platform/firstScreen/snapshotStore.ts';
 import { appFiles } from '../platform/files/index.ts';
 import { httpDownload } from '../platform/http.ts';
 import { imageHeadCheck } from './imageFormat.ts';
@@ -60,6 +61,11 @@ export class WallpaperCacheManager extends TemporaryImageCache {
 
   static instance(): WallpaperCacheManager {
     return new WallpaperCacheManager();
+  }
+
+  /** The first screen's stored copy names cached files: it goes first. */
+  override purgeCache(): Promise<void> {
+    return changingFirstScreen(() => super.purgeCache());
   }
 }
 

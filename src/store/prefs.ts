@@ -2,6 +2,7 @@
 // kept as its JSON text (5, true, "com.x"): a value of another type under a key is then seen,
 // and its getter fails with a TypeError instead of answering a wrong value.
 import { asInteger } from '../catalogue/fields.ts';
+import { changingFirstScreen } from '../platform/firstScreen/snapshotStore.ts';
 import { keyValueStore } from '../platform/preferences.ts';
 
 export type PreferenceKind = 'int' | 'bool' | 'text';
@@ -11,6 +12,10 @@ export type PreferenceValue<K extends PreferenceKind> = K extends 'int'
   : K extends 'bool'
     ? boolean
     : string;
+
+/** The theme switcher's two keys (its own, not the accessors' below). */
+export const darkKey = 'dark_key';
+export const swatchKey = 'swatch_key';
 
 const INTEGER_TEXT = /^-?(?:0|[1-9][0-9]*)$/;
 
@@ -60,8 +65,9 @@ export async function writePreference<K extends PreferenceKind>(
   const store = keyValueStore();
   // A read started before this write would give the value it replaces.
   readsAhead.delete(key);
-  if (value === null) await store.remove(key);
-  else await store.set(key, formatStored(key, kind, value));
+  const text = value === null ? null : formatStored(key, kind, value);
+  const write = () => (text === null ? store.remove(key) : store.set(key, text));
+  await (firstScreenKeys.has(key) ? changingFirstScreen(write) : write());
   return true;
 }
 
@@ -161,3 +167,11 @@ export class Prefs {
     return writePreference(Prefs.clicksKey, 'int', count);
   }
 }
+
+/** Keys whose values the first screen shows (theme, columns, replacement app). */
+const firstScreenKeys: ReadonlySet<string> = new Set([
+  darkKey,
+  swatchKey,
+  Prefs.columnsKey,
+  Prefs.newAppIdKey,
+]);

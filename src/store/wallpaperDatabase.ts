@@ -6,6 +6,7 @@ import { Category } from '../catalogue/category.ts';
 import { asInteger, textField } from '../catalogue/fields.ts';
 import { Wallpaper } from '../catalogue/wallpaper.ts';
 import { catalogueRows, storedText, type CatalogueRows } from './catalogueRows.ts';
+import { changingFirstScreen } from '../platform/firstScreen/snapshotStore.ts';
 import { openDatabase as openAppDatabase } from '../platform/sqlite/index.ts';
 import type {
   OpenDatabase,
@@ -94,6 +95,11 @@ export class WallpaperDatabase {
     return list;
   }
 
+  /** The first `count` wallpapers in the list's order: the top of the Wallpapers page. */
+  async getFirstWallpapers(count: number): Promise<Wallpaper[]> {
+    return this.selectWallpapers(await this.database(), '', [], count);
+  }
+
   async getFavorites(): Promise<Wallpaper[]> {
     return this.selectWallpapers(await this.database(), 'WHERE favorite = 1');
   }
@@ -129,28 +135,34 @@ export class WallpaperDatabase {
     return asInteger(count, 'COUNT(*)') > 0;
   }
 
-  async setFavorite(wallpaper: Wallpaper): Promise<void> {
-    const db = await this.database();
-    await db.run(`UPDATE ${this.wallpapersTable} SET favorite = ? WHERE imageId = ?`, [
-      wallpaper.favorite ? 1 : 0,
-      storedText(wallpaper.imageId),
-    ]);
+  // Every write below may change the first screen, whose stored copy goes before it is issued.
+
+  setFavorite(wallpaper: Wallpaper): Promise<void> {
+    return changingFirstScreen(async () => {
+      const db = await this.database();
+      await db.run(`UPDATE ${this.wallpapersTable} SET favorite = ? WHERE imageId = ?`, [
+        wallpaper.favorite ? 1 : 0,
+        storedText(wallpaper.imageId),
+      ]);
+    });
   }
 
   /** Empties the three tables, each delete committed on its own. */
-  async clearAll(): Promise<void> {
-    await this.deleteAll(await this.database());
+  clearAll(): Promise<void> {
+    return changingFirstScreen(async () => this.deleteAll(await this.database()));
   }
 
   /** Inserts the whole catalogue in one transaction; any failing row stores nothing. */
-  async insertCatalogue(catalogue: Catalogue): Promise<void> {
-    const db = await this.database();
-    await db.batch(this.catalogueInserts(catalogueRows(catalogue)));
+  insertCatalogue(catalogue: Catalogue): Promise<void> {
+    return changingFirstScreen(async () => {
+      const db = await this.database();
+      await db.batch(this.catalogueInserts(catalogueRows(catalogue)));
+    });
   }
 
   /** Marks the wallpapers with these image ids as liked. */
-  async markFavorites(imageIds: readonly (string | null)[]): Promise<void> {
-    await this.markFavoritesWith(await this.database(), imageIds);
+  markFavorites(imageIds: readonly (string | null)[]): Promise<void> {
+    return changingFirstScreen(async () => this.markFavoritesWith(await this.database(), imageIds));
   }
 
   /**
@@ -163,7 +175,11 @@ export class WallpaperDatabase {
   }
 
   /** `replaceCatalogue` with rows already made, as a refresh makes them off the page. */
-  async replaceCatalogueRows(rows: CatalogueRows): Promise<void> {
+  replaceCatalogueRows(rows: CatalogueRows): Promise<void> {
+    return changingFirstScreen(() => this.replaceRows(rows));
+  }
+
+  private async replaceRows(rows: CatalogueRows): Promise<void> {
     const db = await this.database();
     await db.transaction(async (tx) => {
       const favorites = await this.selectWallpapers(tx, 'WHERE favorite = 1');
@@ -185,11 +201,12 @@ export class WallpaperDatabase {
   private async selectWallpapers(
     db: SqlExecutor,
     where: string,
-    params: string[] = [],
+    params: readonly (string | number)[] = [],
+    limit?: number,
   ): Promise<Wallpaper[]> {
     const rows = await db.query(
-      `SELECT ${WALLPAPER_COLUMNS} FROM ${this.wallpapersTable} ${where} ORDER BY id`,
-      params,
+      `SELECT ${WALLPAPER_COLUMNS} FROM ${this.wallpapersTable} ${where} ORDER BY id${limit === undefined ? '' : ' LIMIT ?'}`,
+      limit === undefined ? params : [...params, limit],
     );
     return rows.map((row) => Wallpaper.fromMap(row));
   }

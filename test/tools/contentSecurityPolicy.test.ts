@@ -65,7 +65,7 @@ describe('the policy for a set of build settings', () => {
       'script-src': ["'self'", ...new Set(hashes)],
       'worker-src': ["'self'"],
       'connect-src': connect,
-      'img-src': ["'self'", 'blob:'],
+      'img-src': ["'self'", 'blob:', 'data:'],
       'style-src': ["'self'", "'unsafe-inline'"],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],

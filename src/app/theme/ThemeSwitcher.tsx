@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { Theme } from '@mui/material/styles';
 import { reportError } from '../../platform/errorReports.ts';
+import { showPageLook } from '../../platform/firstScreen/pageLook.ts';
 import type { Swatch } from './primarySwatches.ts';
 import type { Brightness } from './themeData.ts';
 import { createThemeSwitcherState, type ThemeSwitcherState } from './themeSwitcherState.ts';
@@ -21,6 +22,12 @@ export interface ThemeSwitcherProps {
   appBuilder: (theme: Theme) => ReactNode;
   defaultBrightness: Brightness;
   defaultSwatch: Swatch;
+  /**
+   * The stored choices as the page's start found them (its first-screen snapshot), so the
+   * first frame is already in them; the stored values are still read and applied.
+   */
+  startBrightness?: Brightness | undefined;
+  startSwatch?: Swatch | undefined;
 }
 
 // The value is the one state object, which never changes identity: finding the switcher makes
@@ -34,6 +41,9 @@ export function ThemeSwitcher(props: ThemeSwitcherProps): ReactNode {
   // Made once: later props bring no new defaults, so a rebuilt root keeps the user's choices.
   const [state] = useState(() => createThemeSwitcherState(props, rebuild));
   const loadStarted = useRef(false);
+  // The page under the app follows the brightness, so no edge of it shows the other one.
+  const dark = state.brightness === 'dark';
+  useLayoutEffect(() => showPageLook(dark), [dark]);
 
   useEffect(() => {
     if (loadStarted.current) return;

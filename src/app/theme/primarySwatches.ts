@@ -1,5 +1,6 @@
-// The 2014 palette's primary swatches in the toolkit's order. The order matters: the settings
-// page steps through it by position, and a stored choice is found in it by its colour value.
+// The primary swatches of the Material colour palette, in the palette's own order (red first,
+// blue grey last). The order matters: the settings page steps through it by position, and a
+// stored choice is found in it by its colour value.
 import {
   amber,
   blue,

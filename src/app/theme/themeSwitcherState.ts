@@ -1,12 +1,11 @@
 // The theme switcher's state without React: the two choices, the theme built from them, and the
 // operations that read and store them. The view only asks for a rebuild when told to.
 import type { Theme } from '@mui/material/styles';
-import { readPreference, writePreference } from '../../store/prefs.ts';
+import { darkKey, readPreference, swatchKey, writePreference } from '../../store/prefs.ts';
 import { swatchByValue, type Swatch } from './primarySwatches.ts';
 import type { Brightness } from './themeData.ts';
 
-export const darkKey = 'dark_key';
-export const swatchKey = 'swatch_key';
+export { darkKey, swatchKey };
 
 export type ThemeDataBuilder = (brightness: Brightness, swatch: Swatch) => Theme;
 
@@ -40,12 +39,15 @@ export function createThemeSwitcherState(
     data: ThemeDataBuilder;
     defaultBrightness: Brightness;
     defaultSwatch: Swatch;
+    /** The stored choices as the page's start found them, until they are read. */
+    startBrightness?: Brightness | undefined;
+    startSwatch?: Swatch | undefined;
   },
   rebuild: () => void,
 ): ThemeSwitcherCore {
   let data = initial.data;
-  let brightness = initial.defaultBrightness;
-  let swatch = initial.defaultSwatch;
+  let brightness = initial.startBrightness ?? initial.defaultBrightness;
+  let swatch = initial.startSwatch ?? initial.defaultSwatch;
   let theme = data(brightness, swatch);
 
   return {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { wallpaperCacheManager } from '../../images/wallpaperCacheManager.ts';
 
 export interface CachedImageProps {
@@ -12,6 +12,11 @@ export interface CachedImageProps {
   /** Extra attributes for the <img>, such as a test id or an element-timing name. */
   imgProps?: Record<string, string | undefined>;
   onLoad?: () => void;
+  /**
+   * An address the image is already shown from (the boot shell's): the view starts with it and
+   * asks the cache nothing for this URL.
+   */
+  initialSrc?: string;
 }
 
 type Shown = { url: string; src: string } | { url: string; error: unknown };
@@ -25,10 +30,17 @@ export function CachedImage({
   style,
   imgProps,
   onLoad,
+  initialSrc,
 }: CachedImageProps) {
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [shown, setShown] = useState<Shown | null>(() =>
+    initialSrc === undefined ? null : { url, src: initialSrc },
+  );
+  const startedAt = useRef(initialSrc === undefined ? null : url);
+  const [lookups, lookUpAgain] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => {
+    if (url === startedAt.current) return;
+    startedAt.current = null;
     let mounted = true;
     wallpaperCacheManager()
       .displayUrlFor(url)
@@ -39,7 +51,7 @@ export function CachedImage({
     return () => {
       mounted = false;
     };
-  }, [url]);
+  }, [url, lookups]);
 
   const current = shown?.url === url ? shown : null;
   if (current && 'error' in current) return errorBuilder?.(url, current.error) ?? null;
@@ -52,7 +64,15 @@ export function CachedImage({
       decoding="async"
       draggable={false}
       onLoad={onLoad}
-      onError={() => setShown({ url, error: new Error(`The image at ${url} could not be shown`) })}
+      onError={() => {
+        // A start source that is gone (a cache file dropped since): through the cache after all.
+        if (startedAt.current === url) {
+          startedAt.current = null;
+          lookUpAgain();
+          return;
+        }
+        setShown({ url, error: new Error(`The image at ${url} could not be shown`) });
+      }}
       style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, ...style }}
     />
   );

@@ -7,6 +7,8 @@ interface RoutedThumbnailProps {
   imgProps?: Record<string, string | undefined>;
   /** Called when either route's image has loaded. */
   onLoad?: () => void;
+  /** Where the first route's image is already shown from (the boot shell's copy). */
+  initialSrc?: string;
 }
 
 /**
@@ -14,7 +16,7 @@ interface RoutedThumbnailProps {
  * the other route, to which the record then moves. There is no third try: an image that fails
  * both ways leaves the box empty.
  */
-export function RoutedThumbnail({ record, imgProps, onLoad }: RoutedThumbnailProps) {
+export function RoutedThumbnail({ record, imgProps, onLoad, initialSrc }: RoutedThumbnailProps) {
   const viaProxy = record.viaProxy;
   return (
     <CachedImage
@@ -22,6 +24,7 @@ export function RoutedThumbnail({ record, imgProps, onLoad }: RoutedThumbnailPro
       fit="cover"
       imgProps={imgProps}
       onLoad={onLoad}
+      initialSrc={initialSrc}
       errorBuilder={() => (
         <OtherRoute record={record} viaProxy={!viaProxy} imgProps={imgProps} onLoad={onLoad} />
       )}

@@ -1,15 +1,20 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Wallpaper } from '../../catalogue/wallpaper.ts';
-import { columnLeft, gridLayout, rowCount, rowItems } from './gridLayout.ts';
+import {
+  columnLeft,
+  gridLayout,
+  rowCount,
+  rowItems,
+  tileAspectRatio,
+  tileSpacing,
+} from './gridLayout.ts';
 import { useContentWidth } from './useContentWidth.ts';
 import { useStoredScrollOffset } from './useStoredScrollOffset.ts';
 import { WallpaperTile } from './WallpaperTile.tsx';
 
-const spacing = 2;
-// Width / height: each tile is 3 wide by 4 high.
-const tileAspectRatio = 0.75;
+const spacing = tileSpacing;
 // Rows built beyond each edge of the view, so a fling does not show empty rows.
 const overscanRows = 2;
 
@@ -19,13 +24,24 @@ export interface TileGridProps {
   /** The column count is the stored one (not a default while it is read): the layout is final. */
   settled: boolean;
   onChanged?: () => void;
+  /** Image sources that tiles start from, by imageId (the boot shell's, while it is up). */
+  initialSources?: ReadonlyMap<string, string>;
+  /** Called once, when every tile of the first screen has its image painted. */
+  onPainted?: () => void;
 }
 
 /**
  * The scrolling grid of wallpaper tiles. Only the rows in or near the view exist, so a list of
  * 100k wallpapers costs what a screenful does.
  */
-export function TileGrid({ wallpapers, columns, settled, onChanged }: TileGridProps) {
+export function TileGrid({
+  wallpapers,
+  columns,
+  settled,
+  onChanged,
+  initialSources,
+  onPainted,
+}: TileGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const width = useContentWidth(scroller);
   const layout = gridLayout(width, columns, spacing, tileAspectRatio);
@@ -44,6 +60,7 @@ export function TileGrid({ wallpapers, columns, settled, onChanged }: TileGridPr
   // Rows are never measured in the page: a new tile size is a new estimate for all of them.
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, layout.tileHeight]);
   const onScroll = useStoredScrollOffset(scroller, settled && laidOut);
+  useFirstScreenPainted(scroller, onPainted);
 
   const tiles = [];
   for (const row of virtualizer.getVirtualItems()) {
@@ -60,7 +77,13 @@ export function TileGrid({ wallpapers, columns, settled, onChanged }: TileGridPr
       };
       tiles.push(
         <div key={wallpaper.imageId ?? `#${index}`} style={place}>
-          <WallpaperTile wallpaper={wallpaper} onChanged={onChanged} />
+          <WallpaperTile
+            wallpaper={wallpaper}
+            onChanged={onChanged}
+            initialSrc={
+              wallpaper.imageId === null ? undefined : initialSources?.get(wallpaper.imageId)
+            }
+          />
         </div>,
       );
     }
@@ -76,4 +99,39 @@ export function TileGrid({ wallpapers, columns, settled, onChanged }: TileGridPr
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>{tiles}</div>
     </Box>
   );
+}
+
+/**
+ * Calls `onPainted` once every tile that shows in the grid's box has its image loaded, decoded
+ * and through a frame. A tile whose image fails both ways never counts.
+ */
+function useFirstScreenPainted(
+  scroller: RefObject<HTMLDivElement | null>,
+  onPainted: (() => void) | undefined,
+): void {
+  useEffect(() => {
+    const box = scroller.current;
+    if (!box || !onPainted) return;
+    let done = false;
+    const check = () => {
+      if (done) return;
+      const bottom = box.getBoundingClientRect().bottom;
+      const shown = [...box.querySelectorAll('[data-testid="wallpaper-tile"]')].filter(
+        (tile) => tile.getBoundingClientRect().top < bottom,
+      );
+      const images = shown.map((tile) => tile.querySelector('img'));
+      if (images.length === 0 || images.some((image) => !image?.complete)) return;
+      done = true;
+      box.removeEventListener('load', check, true);
+      const decoded = images.map((image) => image!.decode().catch(() => undefined));
+      void Promise.all(decoded).then(() => requestAnimationFrame(() => setTimeout(onPainted, 0)));
+    };
+    // Images' load events do not bubble, but pass the box on their way down.
+    box.addEventListener('load', check, true);
+    check();
+    return () => {
+      done = true;
+      box.removeEventListener('load', check, true);
+    };
+  }, [scroller, onPainted]);
 }

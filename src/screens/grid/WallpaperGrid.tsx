@@ -1,9 +1,11 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { Box, Button } from '@mui/material';
 import { openStore } from '../../app/openStore.ts';
 import type { Wallpaper } from '../../catalogue/wallpaper.ts';
+import type { FirstScreenRows } from '../../data/firstScreen.ts';
 import { useFuture, type Snapshot } from '../../data/useFuture.ts';
 import { reportError } from '../../platform/errorReports.ts';
+import { removeBootShell } from '../../platform/firstScreen/snapshotStore.ts';
 import { Prefs } from '../../store/prefs.ts';
 import { EmptyView } from './EmptyView.tsx';
 import { ErrorView } from './ErrorView.tsx';
@@ -20,13 +22,26 @@ export interface WallpaperGridProps {
   onChanged?: () => void;
   /** The error view's refresh action; without it the refresh button is disabled. */
   reload?: () => void;
+  /**
+   * The stored copy of the list's first rows: shown, in the same tiles, until the list has
+   * first arrived (never again for a reload).
+   */
+  firstRows?: FirstScreenRows | null;
+  /** Called once the first screen of tiles is painted. */
+  onPainted?: () => void;
 }
 
 /**
  * The one view of a list of wallpapers. While a replacement app is named it offers only that
  * app's store page; otherwise it follows the list: progress, error, empty state or the tiles.
  */
-export function WallpaperGrid({ wallpapers, onChanged, reload }: WallpaperGridProps) {
+export function WallpaperGrid({
+  wallpapers,
+  onChanged,
+  reload,
+  firstRows,
+  onPainted,
+}: WallpaperGridProps) {
   // Followed here, whatever the grid shows, and its arrival builds the grid again, which reads
   // "sNew" anew: a refresh that names a replacement app stores it before the emptied list
   // arrives, so a first start shows the update button rather than "Empty!".
@@ -39,7 +54,13 @@ export function WallpaperGrid({ wallpapers, onChanged, reload }: WallpaperGridPr
         typeof newApp.value === 'string' ? (
           <UpdateAvailable applicationId={newApp.value} />
         ) : (
-          <WallpaperList list={list} onChanged={onChanged} reload={reload} />
+          <WallpaperList
+            list={list}
+            onChanged={onChanged}
+            reload={reload}
+            firstRows={firstRows}
+            onPainted={onPainted}
+          />
         )
       }
     />
@@ -47,6 +68,7 @@ export function WallpaperGrid({ wallpapers, onChanged, reload }: WallpaperGridPr
 }
 
 function UpdateAvailable({ applicationId }: { applicationId: string }) {
+  useEffect(removeBootShell, []);
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Button
@@ -67,9 +89,24 @@ interface WallpaperListProps extends Omit<WallpaperGridProps, 'wallpapers'> {
 
 // Built again only for a new list snapshot (or callbacks): a new "sNew" read alone must not
 // start another "iColumns" read under tiles that are waiting for the first.
-const WallpaperList = memo(function WallpaperList({ list, onChanged, reload }: WallpaperListProps) {
-  if (!list.done) return <LoadingView />;
-  const shown = list.value;
+const WallpaperList = memo(function WallpaperList({
+  list,
+  onChanged,
+  reload,
+  firstRows,
+  onPainted,
+}: WallpaperListProps) {
+  // Until the list first arrives, its stored first rows stand in, in the very tiles that the
+  // list then fills: nothing is built twice.
+  const stored = !list.done && list.value === undefined && !list.hasError ? firstRows : null;
+  const tilesShown = stored ? true : list.done && !!list.value && list.value.length > 0;
+  // Anything but tiles first: the boot shell makes way for it.
+  useEffect(() => {
+    if (list.done && !tilesShown) removeBootShell();
+  }, [list.done, tilesShown]);
+
+  if (!stored && !list.done) return <LoadingView />;
+  const shown = stored ? stored.wallpapers : list.value;
   if (!shown) return list.hasError ? <ErrorView error={list.error} onRetry={reload} /> : <Box />;
   if (shown.length === 0) return <EmptyView />;
   return (
@@ -79,9 +116,12 @@ const WallpaperList = memo(function WallpaperList({ list, onChanged, reload }: W
       builder={(columns) => (
         <TileGrid
           wallpapers={shown}
-          columns={columns.value ?? defaultColumns}
-          settled={columns.done || columns.value !== undefined}
+          // The stored count is the one being read: the copy is dropped when it is written.
+          columns={columns.value ?? stored?.columns ?? defaultColumns}
+          settled={!!stored || columns.done || columns.value !== undefined}
           onChanged={onChanged}
+          initialSources={stored?.thumbnails}
+          onPainted={onPainted}
         />
       )}
     />

@@ -39,12 +39,15 @@ export interface WallpaperTileProps {
   wallpaper: Wallpaper;
   /** Handed to the viewer, which calls it after each like toggle. */
   onChanged?: () => void;
+  /** Where the thumbnail is already shown from (the boot shell's copy); only read at mount. */
+  initialSrc?: string;
 }
 
 /** One wallpaper's thumbnail in a grid; a tap opens the viewer, the image flying into it. */
 export const WallpaperTile = memo(function WallpaperTile({
   wallpaper,
   onChanged,
+  initialSrc,
 }: WallpaperTileProps) {
   const navigator = useNavigator();
   const tile = useRef<HTMLDivElement>(null);
@@ -69,6 +72,7 @@ export const WallpaperTile = memo(function WallpaperTile({
         record={wallpaper}
         imgProps={{ 'data-image-id': wallpaper.imageId ?? undefined, elementtiming: 'tile' }}
         onLoad={preloadViewer}
+        initialSrc={initialSrc}
       />
       <ButtonBase
         aria-label={`Wallpaper ${String(wallpaper.imageId)}`}

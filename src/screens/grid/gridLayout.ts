@@ -1,6 +1,13 @@
 // Where each tile of a lazily built grid goes: the grid lays out whole rows of `columns` tiles,
 // so only the rows near the view need to exist, however long the list.
 
+/** The wallpaper grids' spacing between rows and between columns. */
+export const tileSpacing = 2;
+/** Width / height: each tile is 3 wide by 4 high. */
+export const tileAspectRatio = 0.75;
+/** The home screen's bar under the Wallpapers grid (without the system's inset below it). */
+export const bottomBarHeight = 56;
+
 export interface GridLayout {
   readonly columns: number;
   readonly spacing: number;
@@ -24,6 +31,21 @@ export function gridLayout(
   const tileWidth = Math.max(0, (width - (count - 1) * spacing) / count);
   const tileHeight = tileWidth / aspectRatio;
   return { columns: count, spacing, tileWidth, tileHeight, rowStride: tileHeight + spacing };
+}
+
+/**
+ * How many tiles of the Wallpapers grid a screen of this size shows at the top of the list,
+ * the partly shown last row included.
+ */
+export function firstScreenTileCount(
+  screenWidth: number,
+  screenHeight: number,
+  columns: number,
+): number {
+  const layout = gridLayout(screenWidth, columns, tileSpacing, tileAspectRatio);
+  if (layout.tileHeight <= 0) return 0;
+  const rows = Math.ceil(Math.max(0, screenHeight - bottomBarHeight) / layout.rowStride);
+  return rows * layout.columns;
 }
 
 export function rowCount(itemCount: number, columns: number): number {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { openStore } from '../../app/openStore.ts';
 import { useAppConfig } from '../../config/appConfig.tsx';
+import { firstScreenStart } from '../../data/firstScreen.ts';
 import { reportError } from '../../platform/errorReports.ts';
 import { Prefs } from '../../store/prefs.ts';
 import { WallpaperDatabase } from '../../store/wallpaperDatabase.ts';
@@ -31,7 +32,10 @@ export interface HomeScreenState {
 export function useHomeScreenState(): HomeScreenState {
   const [pageController] = useState(() => new PageController(FIRST_PAGE));
   const [currentPage, setCurrentPage] = useState(FIRST_PAGE);
-  const [categoriesShown, setCategoriesShown] = useState(false);
+  // A start from the stored first screen knows at once whether categories are stored.
+  const [categoriesShown, setCategoriesShown] = useState(
+    () => firstScreenStart()?.categories ?? false,
+  );
   const [exitAsked, setExitAsked] = useState(false);
   // The pending answer of the exit dialog, for the Back that opened it.
   const exitAnswer = useRef<((exit: boolean) => void) | null>(null);

@@ -1,5 +1,8 @@
+import { useState } from 'react';
 import { useAppConfig } from '../../config/appConfig.tsx';
+import { firstScreenShown, takeFirstScreenRows } from '../../data/firstScreen.ts';
 import { WallpaperRepository } from '../../data/wallpaperRepository.ts';
+import { removeBootShell } from '../../platform/firstScreen/snapshotStore.ts';
 import { usePendingList } from '../grid/usePendingList.ts';
 import { WallpaperGrid } from '../grid/WallpaperGrid.tsx';
 
@@ -14,5 +17,19 @@ export function WallpapersPage({ onCategories }: WallpapersPageProps) {
   const { pendingList, reload } = usePendingList(() =>
     WallpaperRepository.instance.loadWallpapers(config, onCategories),
   );
-  return <WallpaperGrid wallpapers={pendingList} reload={reload} />;
+  const [firstRows] = useState(takeFirstScreenRows);
+  return (
+    <WallpaperGrid
+      wallpapers={pendingList}
+      reload={reload}
+      firstRows={firstRows}
+      onPainted={firstScreenPainted}
+    />
+  );
+}
+
+/** The page's own tiles are on screen: the boot shell goes, and a snapshot is kept of them. */
+function firstScreenPainted(): void {
+  removeBootShell();
+  firstScreenShown();
 }

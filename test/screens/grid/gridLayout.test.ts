@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   columnLeft,
+  firstScreenTileCount,
   gridLayout,
   progressThickness,
   rowCount,
@@ -59,5 +60,19 @@ describe('progressThickness', () => {
   it('turns a stroke in pixels into units of the 44-unit box', () => {
     expect(progressThickness(4, 40)).toBeCloseTo(4.4, 6);
     expect(progressThickness(4, 44)).toBe(4);
+  });
+});
+
+describe('firstScreenTileCount', () => {
+  it.each([
+    // screen width, height, columns -> tiles in whole and partly shown rows above the bar
+    [412, 839, 3, 15],
+    [412, 839, 2, 6],
+    [412, 839, 4, 24],
+    [390, 844, 3, 15],
+    [412, 56, 3, 0],
+    [0, 839, 3, 0],
+  ])('%d x %d at %d columns: %d tiles', (width, height, columns, tiles) => {
+    expect(firstScreenTileCount(width, height, columns)).toBe(tiles);
   });
 });
