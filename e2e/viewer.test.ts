@@ -2,7 +2,7 @@
 // Like, the info sheet, the zoomable image and Back, against the demo server.
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { sharedElementName } from '../src/screens/grid/sharedElement.ts';
+import { sharedElementName } from '../src/ui/sharedElement.ts';
 import { expect, test } from './fixtures.ts';
 import { namesInNewViews, recordViewTransitions, viewChangesPending } from './viewTransitions.ts';
 

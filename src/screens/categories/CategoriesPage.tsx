@@ -3,10 +3,10 @@ import { Box } from '@mui/material';
 import type { Category } from '../../catalogue/category.ts';
 import { useFuture } from '../../data/useFuture.ts';
 import { WallpaperDatabase } from '../../store/wallpaperDatabase.ts';
-import { ErrorView } from '../grid/ErrorView.tsx';
-import { LoadingView } from '../grid/LoadingView.tsx';
+import { ErrorView } from '../../ui/ErrorView.tsx';
+import { LoadingView } from '../../ui/LoadingView.tsx';
 import { usePendingList } from '../grid/usePendingList.ts';
-import { useStoredScrollOffset } from '../grid/useStoredScrollOffset.ts';
+import { useStoredScrollOffset } from '../../ui/useStoredScrollOffset.ts';
 import { CategoryTile } from './CategoryTile.tsx';
 
 const queryCategories = () => WallpaperDatabase.instance.getCategories();

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { CachedImage } from './CachedImage.tsx';
+import { CachedImage } from '../../ui/CachedImage.tsx';
 import { takeRoute, thumbnailUrlFor, type RoutedRecord } from './imageRoute.ts';
 
 interface RoutedThumbnailProps {

@@ -10,8 +10,8 @@ import {
   tileAspectRatio,
   tileSpacing,
 } from './gridLayout.ts';
-import { useContentWidth } from './useContentWidth.ts';
-import { useStoredScrollOffset } from './useStoredScrollOffset.ts';
+import { useContentWidth } from '../../ui/useContentWidth.ts';
+import { useStoredScrollOffset } from '../../ui/useStoredScrollOffset.ts';
 import { WallpaperTile } from './WallpaperTile.tsx';
 
 const spacing = tileSpacing;

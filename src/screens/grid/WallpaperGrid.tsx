@@ -7,10 +7,10 @@ import { useFuture, type Snapshot } from '../../data/useFuture.ts';
 import { reportError } from '../../platform/errorReports.ts';
 import { removeBootShell } from '../../platform/firstScreen/snapshotStore.ts';
 import { Prefs } from '../../store/prefs.ts';
-import { EmptyView } from './EmptyView.tsx';
-import { ErrorView } from './ErrorView.tsx';
-import { LoadingView } from './LoadingView.tsx';
-import { PreferenceBuilder } from './PreferenceBuilder.tsx';
+import { EmptyView } from '../../ui/EmptyView.tsx';
+import { ErrorView } from '../../ui/ErrorView.tsx';
+import { LoadingView } from '../../ui/LoadingView.tsx';
+import { PreferenceBuilder } from '../../ui/PreferenceBuilder.tsx';
 import { TileGrid } from './TileGrid.tsx';
 
 const defaultColumns = 3;

@@ -5,7 +5,7 @@ import type { Wallpaper } from '../../catalogue/wallpaper.ts';
 import { reportError } from '../../platform/errorReports.ts';
 import { startTimer } from '../../platform/timers.ts';
 import { RoutedThumbnail } from './RoutedThumbnail.tsx';
-import { flyFrom } from './sharedElement.ts';
+import { flyFrom } from '../../ui/sharedElement.ts';
 
 // The viewer's code (with its zoom and like-animation libraries) stays out of the first screen's:
 // it loads a moment after the first thumbnail is shown. A tap that comes sooner pushes the route

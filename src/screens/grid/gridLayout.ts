@@ -63,11 +63,3 @@ export function rowItems(row: number, columns: number, itemCount: number): [numb
 export function columnLeft(layout: GridLayout, column: number): number {
   return column * (layout.tileWidth + layout.spacing);
 }
-
-/**
- * MUI draws its circular progress in a 44-unit box scaled to `size`, with the stroke in those
- * units: the thickness that gives a stroke of `strokeWidth` pixels.
- */
-export function progressThickness(strokeWidth: number, size: number): number {
-  return (strokeWidth * 44) / size;
-}

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { markFollowed } from '../../data/useFuture.ts';
-import { useStillShown } from './useStillShown.ts';
+import { useStillShown } from '../../ui/useStillShown.ts';
 
 export interface PendingList<T> {
   /** The query the page shows; replaced by `reload`. */

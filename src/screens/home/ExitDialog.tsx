@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import StarHalf from '@mui/icons-material/StarHalf';
 import { useBackEntry } from '../../app/navigation/index.ts';
 import { Prefs } from '../../store/prefs.ts';
-import { PreferenceBuilder } from '../grid/PreferenceBuilder.tsx';
+import { PreferenceBuilder } from '../../ui/PreferenceBuilder.tsx';
 
 export interface ExitDialogProps {
   open: boolean;

@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { useBackHandler, ViewErrorBoundary } from '../../app/navigation/index.ts';
 import { reportError } from '../../platform/errorReports.ts';
 import { startTimer } from '../../platform/timers.ts';
-import { PageStorage } from '../grid/pageStorage.tsx';
+import { PageStorage } from '../../ui/pageStorage.tsx';
 import { WallpapersPage } from '../wallpapers/WallpapersPage.tsx';
 import { ExitDialog } from './ExitDialog.tsx';
 import { HomeBottomBar } from './HomeBottomBar.tsx';

@@ -8,7 +8,7 @@ import { useAppConfig } from '../../config/appConfig.tsx';
 import { reportError } from '../../platform/errorReports.ts';
 import { LikeBox } from './LikeBox.tsx';
 import { SetWallpaperSheet } from './SetWallpaperSheet.tsx';
-import { useStillShown } from '../grid/useStillShown.ts';
+import { useStillShown } from '../../ui/useStillShown.ts';
 
 // From one bar height below its place into it, once, as the viewer opens.
 const slideIn = keyframes`

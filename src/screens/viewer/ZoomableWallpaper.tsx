@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { useRouteReady } from '../../app/navigation/index.ts';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { Wallpaper } from '../../catalogue/wallpaper.ts';
-import { sharedElementName } from '../grid/sharedElement.ts';
+import { sharedElementName } from '../../ui/sharedElement.ts';
 import { MAX_SCALE_FACTOR, initialTransform } from './coveringScale.ts';
 import { useFullSizeImage } from './useFullSizeImage.ts';
 import { useScreenSize } from './useScreenSize.ts';

@@ -5,7 +5,7 @@ import { wallpaperCacheManager } from '../../images/wallpaperCacheManager.ts';
 import { appFiles } from '../../platform/files/index.ts';
 import { requestStoragePermission, storagePermissionStatus } from '../../platform/permissions.ts';
 import { wallpaperChannel } from '../../platform/wallpaperChannel.ts';
-import { useStillShown } from '../grid/useStillShown.ts';
+import { useStillShown } from '../../ui/useStillShown.ts';
 import {
   saveWallpaper as saveCopy,
   setWallpaper as setAsWallpaper,

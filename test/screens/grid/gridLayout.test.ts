@@ -3,7 +3,6 @@ import {
   columnLeft,
   firstScreenTileCount,
   gridLayout,
-  progressThickness,
   rowCount,
   rowItems,
 } from '../../../src/screens/grid/gridLayout.ts';
@@ -53,13 +52,6 @@ describe('rows', () => {
     [1, 4, 8, [4, 8]],
   ])('row %d of %d columns over %d items holds %j', (row, columns, items, range) => {
     expect(rowItems(row, columns, items)).toEqual(range);
-  });
-});
-
-describe('progressThickness', () => {
-  it('turns a stroke in pixels into units of the 44-unit box', () => {
-    expect(progressThickness(4, 40)).toBeCloseTo(4.4, 6);
-    expect(progressThickness(4, 44)).toBe(4);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { wallpaperCacheManager } from '../../images/wallpaperCacheManager.ts';
+import { wallpaperCacheManager } from '../images/wallpaperCacheManager.ts';
 
 export interface CachedImageProps {
   /** The image's address; the file comes from the one image cache, downloaded when missing. */

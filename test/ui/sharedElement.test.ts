@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { flyFrom, sharedElementName } from '../../../src/screens/grid/sharedElement.ts';
+import { flyFrom, sharedElementName } from '../../src/ui/sharedElement.ts';
 
 const IDENT = /^-?[_a-zA-Z][_a-zA-Z0-9-]*$/;
 

@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { progressThickness } from './gridLayout.ts';
+import { progressThickness } from './progressThickness.ts';
 
 const size = 40;
 

@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
-import { useFuture, type Snapshot } from '../../data/useFuture.ts';
-import { readPreference, type PreferenceKind, type PreferenceValue } from '../../store/prefs.ts';
+import { useFuture, type Snapshot } from '../data/useFuture.ts';
+import { readPreference, type PreferenceKind, type PreferenceValue } from '../store/prefs.ts';
 
 export interface PreferenceBuilderProps<K extends PreferenceKind> {
   preferenceKey: string;
