@@ -1,11 +1,11 @@
 // The interstitial controller over the browser's stand-in ad, in a page of the app's origin
 // without the app, on Playwright's clock. The stand-in prints each load and each ad event.
 import { expect, test, type Page } from '@playwright/test';
-import type * as AdsModule from '../src/app/ads.ts';
+import type * as AdsModule from '../src/services/ads.ts';
 import type * as PrefsModule from '../src/store/prefs.ts';
 import { openWithoutApp } from './appOrigin.ts';
 
-const MODULES = { ads: '/src/app/ads.ts', prefs: '/src/store/prefs.ts' };
+const MODULES = { ads: '/src/services/ads.ts', prefs: '/src/store/prefs.ts' };
 const START = Date.parse('2026-03-01T08:00:00Z');
 
 async function startAds(page: Page, query = ''): Promise<string[]> {

@@ -12,8 +12,8 @@ import Favorite from '@mui/icons-material/Favorite';
 import Settings from '@mui/icons-material/Settings';
 import Wallpaper from '@mui/icons-material/Wallpaper';
 import type { Plugin } from 'vite';
-import { indigoSwatch, primarySwatches } from '../src/app/theme/primarySwatches.ts';
-import { themeData } from '../src/app/theme/themeData.ts';
+import { indigoSwatch, primarySwatches } from '../src/theme/primarySwatches.ts';
+import { themeData } from '../src/theme/themeData.ts';
 import {
   drawFirstScreen,
   readFirstScreen,

@@ -5,11 +5,11 @@ import { firstScreenStart, keepFirstScreen } from '../data/firstScreen.ts';
 import { pushClient } from '../platform/push/index.ts';
 import { firstScreenTileCount } from '../screens/grid/gridLayout.ts';
 import { HomeScreen } from '../screens/home/HomeScreen.tsx';
-import { Ads } from './ads.ts';
-import { Navigator } from './navigation/index.ts';
-import { indigoSwatch, swatchByValue } from './theme/primarySwatches.ts';
-import { themeData } from './theme/themeData.ts';
-import { ThemeSwitcher } from './theme/ThemeSwitcher.tsx';
+import { Ads } from '../services/ads.ts';
+import { Navigator } from '../navigation/index.ts';
+import { indigoSwatch, swatchByValue } from '../theme/primarySwatches.ts';
+import { themeData } from '../theme/themeData.ts';
+import { ThemeSwitcher } from '../theme/ThemeSwitcher.tsx';
 import { useServicesForTheRun } from './useServicesForTheRun.ts';
 
 /**

@@ -8,7 +8,7 @@ import { deviceSdkLevel } from '../platform/device.ts';
 import { errorText, reportError } from '../platform/errorReports.ts';
 import { Prefs, readAhead } from '../store/prefs.ts';
 import { WallpaperDatabase } from '../store/wallpaperDatabase.ts';
-import { darkKey, swatchKey } from './theme/themeSwitcherState.ts';
+import { darkKey, swatchKey } from '../theme/themeSwitcherState.ts';
 
 /**
  * The device layer failed before the error hooks exist: say so on the page instead of leaving

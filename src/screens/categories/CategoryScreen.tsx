@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useNavigator } from '../../app/navigation/index.ts';
+import { useNavigator } from '../../navigation/index.ts';
 import type { Category } from '../../catalogue/category.ts';
 import { markFollowed } from '../../data/useFuture.ts';
 import { WallpaperDatabase } from '../../store/wallpaperDatabase.ts';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Box, ButtonBase } from '@mui/material';
-import { useNavigator } from '../../app/navigation/index.ts';
+import { useNavigator } from '../../navigation/index.ts';
 import type { Category } from '../../catalogue/category.ts';
 import { RoutedThumbnail } from '../grid/RoutedThumbnail.tsx';
 import { CategoryScreen } from './CategoryScreen.tsx';

@@ -1,6 +1,6 @@
 import { memo, useEffect } from 'react';
 import { Box, Button } from '@mui/material';
-import { openStore } from '../../app/openStore.ts';
+import { openStore } from '../../services/openStore.ts';
 import type { Wallpaper } from '../../catalogue/wallpaper.ts';
 import type { FirstScreenRows } from '../../data/firstScreen.ts';
 import { useFuture, type Snapshot } from '../../data/useFuture.ts';

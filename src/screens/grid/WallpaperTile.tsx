@@ -1,6 +1,6 @@
 import { lazy, memo, Suspense, useEffect, useRef, type CSSProperties } from 'react';
 import { ButtonBase } from '@mui/material';
-import { useNavigator } from '../../app/navigation/index.ts';
+import { useNavigator } from '../../navigation/index.ts';
 import type { Wallpaper } from '../../catalogue/wallpaper.ts';
 import { reportError } from '../../platform/errorReports.ts';
 import { startTimer } from '../../platform/timers.ts';

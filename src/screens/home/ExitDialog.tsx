@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import StarHalf from '@mui/icons-material/StarHalf';
-import { useBackEntry } from '../../app/navigation/index.ts';
+import { useBackEntry } from '../../navigation/index.ts';
 import { Prefs } from '../../store/prefs.ts';
 import { PreferenceBuilder } from '../../ui/PreferenceBuilder.tsx';
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { Box } from '@mui/material';
-import { useBackHandler, ViewErrorBoundary } from '../../app/navigation/index.ts';
+import { useBackHandler, ViewErrorBoundary } from '../../navigation/index.ts';
 import { reportError } from '../../platform/errorReports.ts';
 import { startTimer } from '../../platform/timers.ts';
 import { PageStorage } from '../../ui/pageStorage.tsx';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { openStore } from '../../app/openStore.ts';
+import { openStore } from '../../services/openStore.ts';
 import { useAppConfig } from '../../config/appConfig.tsx';
 import { firstScreenStart } from '../../data/firstScreen.ts';
 import { reportError } from '../../platform/errorReports.ts';

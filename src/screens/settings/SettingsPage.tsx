@@ -9,7 +9,7 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Settings from '@mui/icons-material/Settings';
 import StarHalf from '@mui/icons-material/StarHalf';
 import ViewColumn from '@mui/icons-material/ViewColumn';
-import { useBackClosable } from '../../app/navigation/index.ts';
+import { useBackClosable } from '../../navigation/index.ts';
 import { reportError } from '../../platform/errorReports.ts';
 import { ActionRow, DividerRow, HeaderRow, SwitchRow } from './SettingsRows.tsx';
 import { useSettingsPageState } from './useSettingsPageState.ts';

@@ -1,7 +1,7 @@
 // The Colors row's step through the palette. It steps modulo 17, not 18: the cycle runs red to
 // brown and back, so blue grey, the last swatch, is never reached from the row.
 import type { PaletteColor } from '@mui/material/styles';
-import { argbOf, primarySwatches, type Swatch } from '../../app/theme/primarySwatches.ts';
+import { argbOf, primarySwatches, type Swatch } from '../../theme/primarySwatches.ts';
 
 const SHADES = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 const CYCLE = 17;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { openStore } from '../../app/openStore.ts';
-import { useThemeSwitcher, type ThemeSwitcherState } from '../../app/theme/ThemeSwitcher.tsx';
+import { openStore } from '../../services/openStore.ts';
+import { useThemeSwitcher, type ThemeSwitcherState } from '../../theme/ThemeSwitcher.tsx';
 import { useAppConfig } from '../../config/appConfig.tsx';
 import { wallpaperCacheManager } from '../../images/wallpaperCacheManager.ts';
 import { openAppSettings } from '../../platform/appSettings.ts';

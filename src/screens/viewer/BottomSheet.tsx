@@ -1,6 +1,6 @@
 import { SwipeableDrawer } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useBackEntry } from '../../app/navigation/index.ts';
+import { useBackEntry } from '../../navigation/index.ts';
 
 // Sheets open from the viewer's buttons only, never by a swipe.
 const nothing = () => undefined;

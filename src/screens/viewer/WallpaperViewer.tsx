@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useBackHandler } from '../../app/navigation/index.ts';
+import { useBackHandler } from '../../navigation/index.ts';
 import type { Wallpaper } from '../../catalogue/wallpaper.ts';
 import { InfoSheet } from './InfoSheet.tsx';
 import { useWallpaperActions } from './useWallpaperActions.ts';

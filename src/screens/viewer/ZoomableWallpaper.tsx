@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Box } from '@mui/material';
-import { useRouteReady } from '../../app/navigation/index.ts';
+import { useRouteReady } from '../../navigation/index.ts';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { Wallpaper } from '../../catalogue/wallpaper.ts';
 import { sharedElementName } from '../../ui/sharedElement.ts';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { Ads } from '../../app/ads.ts';
+import { Ads } from '../../services/ads.ts';
 import type { Wallpaper } from '../../catalogue/wallpaper.ts';
 import { reportError } from '../../platform/errorReports.ts';
 import { WallpaperDatabase } from '../../store/wallpaperDatabase.ts';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTheme } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
-import { primarySwatches, type Swatch } from '../../../src/app/theme/primarySwatches.ts';
-import { themeData } from '../../../src/app/theme/themeData.ts';
+import { primarySwatches, type Swatch } from '../../../src/theme/primarySwatches.ts';
+import { themeData } from '../../../src/theme/themeData.ts';
 import { nextSwatch } from '../../../src/screens/settings/nextSwatch.ts';
 
 const byName = (name: string): Swatch => primarySwatches.find((s) => s.name === name)!;

@@ -66,6 +66,30 @@ const cases: [name: string, file: string, code: string, expected: RegExp | null]
     ZONE,
   ],
   [
+    'a screen from the shared view kit',
+    'src/ui/sideDoor.ts',
+    "export const load = () => import('../screens/grid/WallpaperGrid.tsx');",
+    ZONE,
+  ],
+  [
+    'the root view from a screen',
+    'src/screens/home/sideDoor.ts',
+    "import '../../app/WallpaperApp.tsx';",
+    ZONE,
+  ],
+  [
+    'a service from a folder of its own layer',
+    'src/navigation/sideDoor.ts',
+    "import '../services/ads.ts';",
+    ZONE,
+  ],
+  [
+    'the shared view kit from a service',
+    'src/services/sideDoor.ts',
+    "import '../ui/ErrorView.tsx';",
+    ZONE,
+  ],
+  [
     'window.localStorage outside platform/',
     'src/data/sideDoor.ts',
     "export const read = () => window.localStorage.getItem('a');",
@@ -106,6 +130,12 @@ const cases: [name: string, file: string, code: string, expected: RegExp | null]
     'a sibling screen, loaded when needed',
     'src/screens/grid/sideDoor.ts',
     "export const load = () => import('../viewer/WallpaperViewer.tsx');",
+    null,
+  ],
+  [
+    'a screen using the shared view kit and the navigator',
+    'src/screens/viewer/sideDoor.ts',
+    "import '../../ui/sharedElement.ts';\nimport '../../navigation/index.ts';",
     null,
   ],
   ['a package', 'src/data/sideDoor.ts', "export const load = () => import('react');", null],

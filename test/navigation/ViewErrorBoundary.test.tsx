@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { expect, it } from 'vitest';
-import { ViewErrorBoundary } from '../../../src/app/navigation/ViewErrorBoundary.tsx';
+import { ViewErrorBoundary } from '../../src/navigation/ViewErrorBoundary.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

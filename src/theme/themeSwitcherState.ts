@@ -1,7 +1,7 @@
 // The theme switcher's state without React: the two choices, the theme built from them, and the
 // operations that read and store them. The view only asks for a rebuild when told to.
 import type { Theme } from '@mui/material/styles';
-import { darkKey, readPreference, swatchKey, writePreference } from '../../store/prefs.ts';
+import { darkKey, readPreference, swatchKey, writePreference } from '../store/prefs.ts';
 import { swatchByValue, type Swatch } from './primarySwatches.ts';
 import type { Brightness } from './themeData.ts';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { reportError } from '../../platform/errorReports.ts';
-import { systemBack } from '../../platform/systemBack/index.ts';
-import { startTimer } from '../../platform/timers.ts';
+import { reportError } from '../platform/errorReports.ts';
+import { systemBack } from '../platform/systemBack/index.ts';
+import { startTimer } from '../platform/timers.ts';
 import { BackStack, type RouteEntry } from './backStack.ts';
 import {
   NavigatorContext,

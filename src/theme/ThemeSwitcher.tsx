@@ -9,8 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import type { Theme } from '@mui/material/styles';
-import { reportError } from '../../platform/errorReports.ts';
-import { showPageLook } from '../../platform/firstScreen/pageLook.ts';
+import { reportError } from '../platform/errorReports.ts';
+import { showPageLook } from '../platform/firstScreen/pageLook.ts';
 import type { Swatch } from './primarySwatches.ts';
 import type { Brightness } from './themeData.ts';
 import { createThemeSwitcherState, type ThemeSwitcherState } from './themeSwitcherState.ts';

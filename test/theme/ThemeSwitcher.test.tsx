@@ -3,19 +3,19 @@ import { act, memo } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installErrorReporter, type ErrorReporter } from '../../../src/platform/errorReports.ts';
+import { installErrorReporter, type ErrorReporter } from '../../src/platform/errorReports.ts';
 import {
   memoryKeyValueStore,
   setKeyValueStore,
   type KeyValueStore,
-} from '../../../src/platform/preferences.ts';
-import { indigoSwatch, primarySwatches } from '../../../src/app/theme/primarySwatches.ts';
-import { themeData, type Brightness } from '../../../src/app/theme/themeData.ts';
+} from '../../src/platform/preferences.ts';
+import { indigoSwatch, primarySwatches } from '../../src/theme/primarySwatches.ts';
+import { themeData, type Brightness } from '../../src/theme/themeData.ts';
 import {
   ThemeSwitcher,
   useThemeSwitcher,
   type ThemeSwitcherState,
-} from '../../../src/app/theme/ThemeSwitcher.tsx';
+} from '../../src/theme/ThemeSwitcher.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

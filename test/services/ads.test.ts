@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Ads } from '../../src/app/ads.ts';
+import { Ads } from '../../src/services/ads.ts';
 import type {
   AdEventKind,
   AdPlatform,

@@ -5,8 +5,8 @@ import {
   indigoSwatch,
   primarySwatches,
   swatchByValue,
-} from '../../../src/app/theme/primarySwatches.ts';
-import { themeData } from '../../../src/app/theme/themeData.ts';
+} from '../../src/theme/primarySwatches.ts';
+import { themeData } from '../../src/theme/themeData.ts';
 
 describe('primarySwatches', () => {
   it('holds the 18 swatches in order with their colour values', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openStore } from '../../src/app/openStore.ts';
+import { openStore } from '../../src/services/openStore.ts';
 import { storeWebPrefix } from '../../src/config/settings.ts';
 import type { UrlOpener } from '../../src/platform/urlOpener/index.ts';
 

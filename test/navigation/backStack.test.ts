@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BackStack } from '../../../src/app/navigation/backStack.ts';
+import { BackStack } from '../../src/navigation/backStack.ts';
 
 describe('BackStack', () => {
   it('gives Back to the home route while nothing else is open', () => {

@@ -3,15 +3,15 @@ import {
   memoryKeyValueStore,
   setKeyValueStore,
   type KeyValueStore,
-} from '../../../src/platform/preferences.ts';
-import { indigoSwatch, primarySwatches } from '../../../src/app/theme/primarySwatches.ts';
-import { themeData, type Brightness } from '../../../src/app/theme/themeData.ts';
+} from '../../src/platform/preferences.ts';
+import { indigoSwatch, primarySwatches } from '../../src/theme/primarySwatches.ts';
+import { themeData, type Brightness } from '../../src/theme/themeData.ts';
 import {
   createThemeSwitcherState,
   darkKey,
   NoSwatchError,
   swatchKey,
-} from '../../../src/app/theme/themeSwitcherState.ts';
+} from '../../src/theme/themeSwitcherState.ts';
 
 const red = primarySwatches[0]!;
 const green = primarySwatches[9]!;
