@@ -24,30 +24,41 @@ const platformProperties = ['window', 'globalThis', 'self'].flatMap((object) =>
   platformGlobalNames.map((property) => ({ object, property, message: platformMessage })),
 );
 
-// Imports flow one way: platform -> config -> catalogue -> store, images -> data -> app, screens.
-// Each folder names the folders above it, relative to src/; the rule resolves every path.
-const zone = (files, forbid, ignores = []) => ({
-  files,
-  ignores,
-  rules: {
-    'local/import-zones': ['error', { root: `${import.meta.dirname}/src`, forbid }],
-  },
-});
-const appEntry = ['src/app/main.tsx', 'src/app/WallpaperApp.tsx'];
+// Imports flow one way: platform -> config -> catalogue -> store, images -> data -> services,
+// navigation, theme -> ui -> screens -> app. A folder may import the layers before its own, never
+// a folder of its own layer nor one after it; app/ is the top and imports anything. Folders are
+// named relative to src/; the rule resolves every path.
+const layers = [
+  ['platform'],
+  ['config'],
+  ['catalogue'],
+  ['store', 'images'],
+  ['data'],
+  ['services', 'navigation', 'theme'],
+  ['ui'],
+  ['screens'],
+  ['app'],
+];
 const importZoneConfigs = [
   {
     files: ['src/**'],
     plugins: { local: { rules: { 'import-zones': importZones } } },
   },
-  zone(['src/platform/**'], ['config', 'catalogue', 'store', 'images', 'data', 'app', 'screens']),
-  zone(['src/config/**'], ['catalogue', 'store', 'images', 'data', 'app', 'screens']),
-  zone(['src/catalogue/**'], ['store', 'images', 'data', 'app', 'screens']),
-  zone(['src/store/**'], ['images', 'data', 'app', 'screens']),
-  zone(['src/images/**'], ['store', 'data', 'app', 'screens']),
-  zone(['src/data/**'], ['app', 'screens']),
-  // Only the entry and the root view put screens on screen; the rest of app/ serves them.
-  zone(['src/app/**'], ['screens'], appEntry),
-  zone(['src/screens/**'], ['app/main.tsx']),
+  ...layers.flatMap((layer, index) => {
+    const above = layers.slice(index + 1).flat();
+    return layer.map((folder) => ({
+      files: [`src/${folder}/**`],
+      rules: {
+        'local/import-zones': [
+          'error',
+          {
+            root: `${import.meta.dirname}/src`,
+            forbid: [...layer.filter((other) => other !== folder), ...above],
+          },
+        ],
+      },
+    }));
+  }),
 ];
 
 export default tseslint.config(
