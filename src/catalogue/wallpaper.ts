@@ -115,7 +115,7 @@ export class Wallpaper {
     };
   }
 
-  /** Full size, by the record's current route. */
+  /** Full size, from the record's current source (image host or proxy). */
   get imageUrl(): string {
     return imageUrlFor(String(this.imageId), false, this.viaProxy);
   }

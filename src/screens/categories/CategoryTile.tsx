@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { useNavigator } from '../../navigation/index.ts';
 import type { Category } from '../../catalogue/category.ts';
-import { RoutedThumbnail } from '../grid/RoutedThumbnail.tsx';
+import { ThumbnailWithProxyFallback } from '../grid/ThumbnailWithProxyFallback.tsx';
 import { CategoryScreen } from './CategoryScreen.tsx';
 import { categoryTextSx } from './categoryText.ts';
 
@@ -31,7 +31,7 @@ export const CategoryTile = memo(function CategoryTile({ category }: { category:
         overflow: 'hidden',
       }}
     >
-      <RoutedThumbnail record={category} />
+      <ThumbnailWithProxyFallback record={category} />
       <Box
         sx={{
           ...categoryTextSx,

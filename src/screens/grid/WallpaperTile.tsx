@@ -4,7 +4,7 @@ import { useNavigator } from '../../navigation/index.ts';
 import type { Wallpaper } from '../../catalogue/wallpaper.ts';
 import { reportError } from '../../platform/errorReports.ts';
 import { startTimer } from '../../platform/timers.ts';
-import { RoutedThumbnail } from './RoutedThumbnail.tsx';
+import { ThumbnailWithProxyFallback } from './ThumbnailWithProxyFallback.tsx';
 import { flyFrom } from '../../ui/sharedElement.ts';
 
 // The viewer's code (with its zoom and like-animation libraries) stays out of the first screen's:
@@ -68,7 +68,7 @@ export const WallpaperTile = memo(function WallpaperTile({
 
   return (
     <div ref={tile} data-testid="wallpaper-tile" style={tileStyle}>
-      <RoutedThumbnail
+      <ThumbnailWithProxyFallback
         record={wallpaper}
         imgProps={{ 'data-image-id': wallpaper.imageId ?? undefined, elementtiming: 'tile' }}
         onLoad={preloadViewer}

@@ -9,9 +9,9 @@ import { useFullSizeImage } from './useFullSizeImage.ts';
 import { useScreenSize } from './useScreenSize.ts';
 
 /**
- * The full-size image, by the route the record holds now, zoomable from the scale that covers
+ * The full-size image, from the source the record holds now, zoomable from the scale that covers
  * the screen up to 1.8 times that. A failed load leaves the view empty: there is no fallback to
- * the other route here.
+ * the other source here.
  */
 export function ZoomableWallpaper({ wallpaper }: { wallpaper: Wallpaper }) {
   const imageId = String(wallpaper.imageId);
