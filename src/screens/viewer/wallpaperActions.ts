@@ -27,7 +27,7 @@ export interface WallpaperActionsPlatform {
   send(message: WallpaperMessage): Promise<void>;
 }
 
-/** The cache's file of the full-size image from the record's current source, downloaded if missing. */
+/** The cache's file of the full-size image from the record's source now, downloaded if missing. */
 export async function cachedImageFile(
   wallpaper: Wallpaper,
   cache: WallpaperActionsPlatform['cache'],
