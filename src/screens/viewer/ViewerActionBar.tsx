@@ -1,11 +1,18 @@
 import FormatPaint from '@mui/icons-material/FormatPaint';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Save from '@mui/icons-material/Save';
-import { Box, IconButton, Snackbar } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useAppConfig } from '../../config/appConfig.tsx';
 import { reportError } from '../../platform/errorReports.ts';
+import {
+  ConfirmationSnackbar,
+  savedConfirmation,
+  wallpaperSetConfirmation,
+  type Confirmation,
+  type Snack,
+} from './ConfirmationSnackbar.tsx';
 import { LikeBox } from './LikeBox.tsx';
 import { SetWallpaperSheet } from './SetWallpaperSheet.tsx';
 import { useStillShown } from '../../ui/useStillShown.ts';
@@ -15,9 +22,6 @@ const slideIn = keyframes`
   from { transform: translateY(100%); }
   to { transform: translateY(0); }
 `;
-
-const SAVED_MS = 400;
-const SET_MS = 1000;
 
 export interface ViewerActionBarProps {
   /** The record's flag when the viewer last built. */
@@ -44,33 +48,26 @@ function ActionButton(props: { label: string; onClick: () => void; children: Rea
   );
 }
 
-interface Snack {
-  id: number;
-  text: string;
-  ms: number;
-  open: boolean;
-}
-
 /** Info, like, save and set over the bottom of the image, with their confirmations. */
 export function ViewerActionBar(props: ViewerActionBarProps) {
   const config = useAppConfig();
   const stillShown = useStillShown();
   const [snack, setSnack] = useState<Snack | null>(null);
 
-  const showSnack = (text: string, ms: number) =>
-    setSnack((current) => ({ id: (current?.id ?? 0) + 1, text, ms, open: true }));
+  const showSnack = (shown: Confirmation) =>
+    setSnack((current) => ({ id: (current?.id ?? 0) + 1, ...shown, open: true }));
 
   // A run that ends with true is confirmed, while the bar is still shown.
-  const confirm = (run: Promise<boolean>, text: string, ms: number) => {
+  const confirm = (run: Promise<boolean>, confirmation: Confirmation) => {
     run
       .then((done) => {
-        if (done && stillShown()) showSnack(text, ms);
+        if (done && stillShown()) showSnack(confirmation);
       })
       .catch(reportError);
   };
-  const handleSave = () => confirm(props.onSaveCopy(), 'Saved!', SAVED_MS);
+  const handleSave = () => confirm(props.onSaveCopy(), savedConfirmation);
   const handleSet = (mode?: number) =>
-    confirm(props.onSetWallpaper(mode), 'Wallpaper set!', SET_MS);
+    confirm(props.onSetWallpaper(mode), wallpaperSetConfirmation);
 
   // Below SDK level 24 a wallpaper can only be set on both screens at once: no sheet.
   const onSetPressed = () => (config.sdkAtLeast24 ? props.onShowSetSheet() : handleSet());
@@ -107,18 +104,9 @@ export function ViewerActionBar(props: ViewerActionBarProps) {
         onClose={props.onCloseSetSheet}
         onChoose={(mode) => handleSet(mode)}
       />
-      <Snackbar
-        key={snack?.id}
-        open={snack?.open ?? false}
-        message={snack?.text}
-        autoHideDuration={snack?.ms ?? null}
-        onClose={(_event, reason) => {
-          // A tap elsewhere does not end it early: it shows for its whole time.
-          if (reason !== 'clickaway') setSnack((current) => current && { ...current, open: false });
-        }}
-        // Neither a pointer resting on it nor a window losing focus holds its timer.
-        disableWindowBlurListener
-        sx={{ pointerEvents: 'none' }}
+      <ConfirmationSnackbar
+        snack={snack}
+        onHide={() => setSnack((current) => current && { ...current, open: false })}
       />
     </>
   );
