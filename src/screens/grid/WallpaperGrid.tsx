@@ -11,7 +11,7 @@ import { EmptyView } from '../../ui/EmptyView.tsx';
 import { ErrorView } from '../../ui/ErrorView.tsx';
 import { LoadingView } from '../../ui/LoadingView.tsx';
 import { PreferenceBuilder } from '../../ui/PreferenceBuilder.tsx';
-import { TileGrid } from './TileGrid.tsx';
+import { VirtualTileGrid } from './VirtualTileGrid.tsx';
 
 const defaultColumns = 3;
 
@@ -114,7 +114,7 @@ const WallpaperList = memo(function WallpaperList({
       preferenceKey={Prefs.columnsKey}
       kind="int"
       builder={(columns) => (
-        <TileGrid
+        <VirtualTileGrid
           wallpapers={shown}
           // The stored count is the one being read: the copy is dropped when it is written.
           columns={columns.value ?? stored?.columns ?? defaultColumns}

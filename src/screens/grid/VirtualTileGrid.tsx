@@ -18,7 +18,7 @@ const spacing = tileSpacing;
 // Rows built beyond each edge of the view, so a fling does not show empty rows.
 const overscanRows = 2;
 
-export interface TileGridProps {
+export interface VirtualTileGridProps {
   wallpapers: readonly Wallpaper[];
   columns: number;
   /** The column count is the stored one (not a default while it is read): the layout is final. */
@@ -34,14 +34,14 @@ export interface TileGridProps {
  * The scrolling grid of wallpaper tiles. Only the rows in or near the view exist, so a list of
  * 100k wallpapers costs what a screenful does.
  */
-export function TileGrid({
+export function VirtualTileGrid({
   wallpapers,
   columns,
   settled,
   onChanged,
   initialSources,
   onPainted,
-}: TileGridProps) {
+}: VirtualTileGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const width = useContentWidth(scroller);
   const layout = gridLayout(width, columns, spacing, tileAspectRatio);
