@@ -1,5 +1,6 @@
 // The interstitial ad controller: one interstitial at a time, loaded on a timer, shown when the
 // user leaves the viewer and enough time has passed, none loaded once the day's clicks reach 5.
+// The stored count goes back to 0 when a new day's refresh is due (data/wallpaperRepository.ts).
 import {
   adPlatform,
   type AdEventKind,
