@@ -6,9 +6,9 @@ import { appConfigFromSettings } from '../config/appConfigFromSettings.ts';
 import { wallpaperCacheManager } from '../images/wallpaperCacheManager.ts';
 import { deviceSdkLevel } from '../platform/device.ts';
 import { errorText, reportError } from '../platform/errorReports.ts';
-import { Prefs, readAhead } from '../store/prefs.ts';
+import { keysReadAtStart } from '../store/preferenceSchema.ts';
+import { readAhead } from '../store/prefs.ts';
 import { WallpaperDatabase } from '../store/wallpaperDatabase.ts';
-import { darkKey, swatchKey } from './theme/themeSwitcherState.ts';
 
 /**
  * The device layer failed before the error hooks exist: say so on the page instead of leaving
@@ -33,8 +33,7 @@ function showStartFailure(error: unknown): void {
  */
 function startFirstScreenWork(): void {
   WallpaperDatabase.instance.openAhead();
-  // The repository's, the grid's and the theme's first reads.
-  readAhead([Prefs.updatedDayKey, Prefs.newAppIdKey, Prefs.columnsKey, darkKey, swatchKey]);
+  readAhead(keysReadAtStart);
   wallpaperCacheManager().readAhead();
 }
 

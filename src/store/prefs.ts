@@ -5,17 +5,18 @@ import { asInteger } from '../catalogue/fields.ts';
 import { changingFirstScreen } from '../platform/firstScreen/snapshotStore.ts';
 import { keyValueStore } from '../platform/preferences.ts';
 
-export type PreferenceKind = 'int' | 'bool' | 'text';
+import {
+  firstScreenKeys,
+  preferenceSchema as schema,
+  type PreferenceKind,
+  type PreferenceValue,
+} from './preferenceSchema.ts';
 
-export type PreferenceValue<K extends PreferenceKind> = K extends 'int'
-  ? number
-  : K extends 'bool'
-    ? boolean
-    : string;
+export type { PreferenceKind, PreferenceValue };
 
 /** The theme switcher's two keys (its own, not the accessors' below). */
-export const darkKey = 'dark_key';
-export const swatchKey = 'swatch_key';
+export const darkKey = schema.dark.key;
+export const swatchKey = schema.swatch.key;
 
 const INTEGER_TEXT = /^-?(?:0|[1-9][0-9]*)$/;
 
@@ -115,18 +116,18 @@ const KIND_NAMES: Record<PreferenceKind, string> = {
 
 /** The six values the app keeps for itself; every accessor goes to the store. */
 export class Prefs {
-  static readonly updatedDayKey = 'iUpdated';
-  static readonly newAppIdKey = 'sNew';
-  static readonly columnsKey = 'iColumns';
-  static readonly notifyKey = 'bNotify';
-  static readonly ratedKey = 'bRated';
-  static readonly clicksKey = 'iClicks';
+  static readonly updatedDayKey = schema.updatedDay.key;
+  static readonly newAppIdKey = schema.newAppId.key;
+  static readonly columnsKey = schema.columns.key;
+  static readonly notifyKey = schema.notify.key;
+  static readonly ratedKey = schema.rated.key;
+  static readonly clicksKey = schema.clicks.key;
 
   private constructor() {}
 
   /** Day of the month of the last refresh that ended without error; 0 when never. */
   static async getUpdatedDay(): Promise<number> {
-    return (await readPreference(Prefs.updatedDayKey, 'int')) ?? 0;
+    return (await readPreference(Prefs.updatedDayKey, 'int')) ?? schema.updatedDay.absent;
   }
 
   static setUpdatedDay(day: number): Promise<boolean> {
@@ -139,7 +140,7 @@ export class Prefs {
   }
 
   static async getColumns(): Promise<number> {
-    return (await readPreference(Prefs.columnsKey, 'int')) ?? 3;
+    return (await readPreference(Prefs.columnsKey, 'int')) ?? schema.columns.absent;
   }
 
   static setColumns(count: number): Promise<boolean> {
@@ -147,7 +148,7 @@ export class Prefs {
   }
 
   static async getNotify(): Promise<boolean> {
-    return (await readPreference(Prefs.notifyKey, 'bool')) ?? true;
+    return (await readPreference(Prefs.notifyKey, 'bool')) ?? schema.notify.absent;
   }
 
   static setNotify(on: boolean): Promise<boolean> {
@@ -160,18 +161,10 @@ export class Prefs {
 
   /** Interstitial clicks counted today; 0 when absent. */
   static async getClicks(): Promise<number> {
-    return (await readPreference(Prefs.clicksKey, 'int')) ?? 0;
+    return (await readPreference(Prefs.clicksKey, 'int')) ?? schema.clicks.absent;
   }
 
   static setClicks(count: number): Promise<boolean> {
     return writePreference(Prefs.clicksKey, 'int', count);
   }
 }
-
-/** Keys whose values the first screen shows (theme, columns, replacement app). */
-const firstScreenKeys: ReadonlySet<string> = new Set([
-  darkKey,
-  swatchKey,
-  Prefs.columnsKey,
-  Prefs.newAppIdKey,
-]);
