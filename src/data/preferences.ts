@@ -1,5 +1,5 @@
 // The views' side of the preferences: the app's one table of them, and a hook that follows one.
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { preferenceSchema, type PreferenceName, type ValueOf } from '../store/preferenceSchema.ts';
 import type { Prefs } from '../store/prefs.ts';
 import { useDataServices } from './services.tsx';
@@ -24,27 +24,37 @@ function useBuildCount(values: readonly unknown[]): number {
   return next.count;
 }
 
+export interface FollowedPreference {
+  /** The props or states that make the caller a new build: other values read again. */
+  build?: readonly unknown[];
+  /** Read again after each write to the key (the default); false reads only at new builds. */
+  followWrites?: boolean;
+}
+
 /**
- * Reads the named preference, and reads it again after each write to it and each time the
- * caller is built with other `build` values (the props or states that make it a new build).
+ * Reads the named preference, and reads it again each time the caller is built with other
+ * `build` values and, unless told otherwise, after each write to it.
  * The snapshot's value is the stored one, null while the key is absent, or none while the read
  * is pending or after it failed (a value of another type fails it).
  */
 export function usePreference<N extends PreferenceName>(
   name: N,
-  build: readonly unknown[] = [],
+  { build = [], followWrites = true }: FollowedPreference = {},
 ): Snapshot<ValueOf<N> | null> {
   const { prefs } = useDataServices();
   const { key, kind } = preferenceSchema[name];
-  const writes = useSyncExternalStore(
-    (onChange) => prefs.subscribe(key, onChange),
-    () => prefs.writesTo(key),
+  const writesSeen = useSyncExternalStore(
+    useCallback(
+      (onChange: () => void) => (followWrites ? prefs.subscribe(key, onChange) : () => {}),
+      [prefs, key, followWrites],
+    ),
+    () => (followWrites ? prefs.writesTo(key) : 0),
   );
   const builds = useBuildCount(build);
   // A new count is a new value or a new build: either asks again.
   const read = useMemo(
-    () => ({ writes, builds, value: prefs.read(key, kind) as Promise<ValueOf<N> | null> }),
-    [prefs, key, kind, writes, builds],
+    () => ({ writesSeen, builds, value: prefs.read(key, kind) as Promise<ValueOf<N> | null> }),
+    [prefs, key, kind, writesSeen, builds],
   );
   return useFuture(read.value);
 }

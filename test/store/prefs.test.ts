@@ -207,3 +207,40 @@ describe('reads started ahead', () => {
     expect(await prefs.getUpdatedDay()).toBe(0);
   });
 });
+
+describe('announced writes', () => {
+  it('tells the key’s listeners at the call, when the store’s reads already see the value', async () => {
+    const heard: (number | null)[] = [];
+    prefs.subscribe(Prefs.columnsKey, () => {
+      void prefs.read(Prefs.columnsKey, 'int').then((value) => heard.push(value));
+    });
+    const other: string[] = [];
+    prefs.subscribe(Prefs.notifyKey, () => other.push('bNotify'));
+    const write = prefs.setColumns(2);
+    expect(prefs.writesTo(Prefs.columnsKey)).toBe(1);
+    await write;
+    await prefs.set('columns', null);
+    await expect.poll(() => heard).toEqual([2, null]);
+    expect(other).toEqual([]);
+    expect(prefs.writesTo(Prefs.notifyKey)).toBe(0);
+  });
+
+  it('announces no write that it refuses, and nothing to a listener that stopped', async () => {
+    let heard = 0;
+    const stop = prefs.subscribe(Prefs.clicksKey, () => heard++);
+    await expect(prefs.setClicks(1.5)).rejects.toThrow(TypeError);
+    expect(heard).toBe(0);
+    stop();
+    await prefs.setClicks(1);
+    expect(heard).toBe(0);
+    expect(prefs.writesTo(Prefs.clicksKey)).toBe(1);
+  });
+
+  it('reads and writes by the table’s names, with the absent values', async () => {
+    expect(await prefs.get('columns')).toBe(3);
+    expect(await prefs.get('rated')).toBeNull();
+    await prefs.set('rated', true);
+    expect(await store.get('bRated')).toBe('true');
+    expect(await prefs.get('rated')).toBe(true);
+  });
+});

@@ -41,7 +41,7 @@ export function WallpaperGrid(props: WallpaperGridProps) {
   // arrives, so a first start shows the update button rather than "Empty!". So does each
   // build with new props.
   const list = useFuture(wallpapers);
-  const newApp = usePreference('newAppId', [props, list]);
+  const newApp = usePreference('newAppId', { build: [props, list] });
   if (typeof newApp.value === 'string') return <UpdateAvailable applicationId={newApp.value} />;
   return (
     <WallpaperList
@@ -77,7 +77,9 @@ interface WallpaperListProps extends Omit<WallpaperGridProps, 'wallpapers'> {
 function WallpaperList({ list, onChanged, reload, firstRows, onPainted }: WallpaperListProps) {
   // Read again for a new list snapshot (or callbacks) only: a new "sNew" read alone must not
   // start another "iColumns" read under tiles that are waiting for the first.
-  const columns = usePreference('columns', [list, onChanged, reload, firstRows, onPainted]);
+  const columns = usePreference('columns', {
+    build: [list, onChanged, reload, firstRows, onPainted],
+  });
   // Until the list first arrives, its stored first rows stand in, in the very tiles that the
   // list then fills: nothing is built twice.
   const stored = !list.done && list.value === undefined && !list.hasError ? firstRows : null;

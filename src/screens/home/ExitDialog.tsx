@@ -16,8 +16,9 @@ export interface ExitDialogProps {
 export function ExitDialog(props: ExitDialogProps) {
   const { open, onAnswer, onRate } = props;
   const theme = useTheme();
-  // Read each time the dialog is built anew, and after the rate button stores its answer.
-  const rated = usePreference('rated', [props]);
+  // Read each time the dialog is built anew, not on the write: the open dialog keeps its rate
+  // button after a rating, and the next one leaves it out.
+  const rated = usePreference('rated', { build: [props], followWrites: false });
   // The dark theme's primary is the dialog's own grey, so its buttons take the text colour.
   const buttonColor = theme.palette.mode === 'dark' ? 'inherit' : 'primary';
   const rtl = theme.direction === 'rtl';
