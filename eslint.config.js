@@ -61,6 +61,25 @@ const importZoneConfigs = [
   }),
 ];
 
+// Views get stored data only through data/'s hooks and services, never from store/ itself.
+const storedDataThroughData = {
+  files: [
+    'src/screens/**',
+    'src/ui/**',
+    'src/navigation/**',
+    'src/theme/**',
+    'src/app/navigation/**',
+    'src/app/theme/**',
+  ],
+  plugins: { views: { rules: { 'stored-data-through-data': importZones } } },
+  rules: {
+    'views/stored-data-through-data': [
+      'error',
+      { root: `${import.meta.dirname}/src`, forbid: ['store'] },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'dist-*', 'test-results', 'playwright-report', '.tmp'] },
   js.configs.recommended,
@@ -94,4 +113,5 @@ export default tseslint.config(
     },
   },
   ...importZoneConfigs,
+  storedDataThroughData,
 );

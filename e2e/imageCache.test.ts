@@ -4,11 +4,13 @@
 // origin here (it sends CORS headers for that).
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import type * as CacheModule from '../src/images/wallpaperCacheManager.ts';
+import type * as FilesModule from '../src/platform/files/index.ts';
 import type * as UrlModule from '../src/catalogue/imageUrl.ts';
 import { DEMO_SERVER, openWithoutApp } from './appOrigin.ts';
 
 const MODULES = {
   cache: '/src/images/wallpaperCacheManager.ts',
+  files: '/src/platform/files/index.ts',
   imageUrl: '/src/catalogue/imageUrl.ts',
 };
 // An image of the demo catalogue: 720 x 1560, its thumbnail 160 wide.
@@ -34,13 +36,19 @@ async function blankAppPage(context: BrowserContext): Promise<{ page: Page; down
 function showThroughCache(page: Page) {
   return page.evaluate(
     async ({ modules, imageId, forms }) => {
-      const { wallpaperCacheManager } = (await import(
+      const { WallpaperCacheManager, downloadImage } = (await import(
         /* @vite-ignore */ modules.cache
       )) as typeof CacheModule;
+      const { appFiles } = (await import(/* @vite-ignore */ modules.files)) as typeof FilesModule;
       const { imageUrlFor } = (await import(
         /* @vite-ignore */ modules.imageUrl
       )) as typeof UrlModule;
-      const cache = wallpaperCacheManager();
+      // One cache for the page's life, as the app has.
+      const page = globalThis as { pageCache?: InstanceType<typeof WallpaperCacheManager> };
+      const cache = (page.pageCache ??= new WallpaperCacheManager({
+        files: appFiles(),
+        download: downloadImage,
+      }));
       const shown = [];
       for (const form of forms) {
         const url = imageUrlFor(imageId, form.thumbnail, form.viaProxy);
@@ -86,13 +94,19 @@ test('purges what it cached and does not cache an error page', async ({ context 
   await showThroughCache(page);
   const outcome = await page.evaluate(
     async ({ modules, missing }) => {
-      const { wallpaperCacheManager } = (await import(
+      const { WallpaperCacheManager, downloadImage } = (await import(
         /* @vite-ignore */ modules.cache
       )) as typeof CacheModule;
+      const { appFiles } = (await import(/* @vite-ignore */ modules.files)) as typeof FilesModule;
       const { imageUrlFor } = (await import(
         /* @vite-ignore */ modules.imageUrl
       )) as typeof UrlModule;
-      const cache = wallpaperCacheManager();
+      // One cache for the page's life, as the app has.
+      const page = globalThis as { pageCache?: InstanceType<typeof WallpaperCacheManager> };
+      const cache = (page.pageCache ??= new WallpaperCacheManager({
+        files: appFiles(),
+        download: downloadImage,
+      }));
       await cache.purgeCache();
       const urls = [imageUrlFor('qEfjzn5.jpg'), imageUrlFor('qEfjzn5.jpg', true, true)];
       const afterPurge = await Promise.all(urls.map((url) => cache.findCachedFile(url)));

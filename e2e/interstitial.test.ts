@@ -2,10 +2,25 @@
 // without the app, on Playwright's clock. The stand-in prints each load and each ad event.
 import { expect, test, type Page } from '@playwright/test';
 import type * as AdsModule from '../src/services/ads.ts';
+import type * as PlatformAds from '../src/platform/ads/index.ts';
+import type * as PlatformPrefs from '../src/platform/preferences.ts';
 import type * as PrefsModule from '../src/store/prefs.ts';
 import { openWithoutApp } from './appOrigin.ts';
 
-const MODULES = { ads: '/src/services/ads.ts', prefs: '/src/store/prefs.ts' };
+const MODULES = {
+  ads: '/src/services/ads.ts',
+  prefs: '/src/store/prefs.ts',
+  platformAds: '/src/platform/ads/index.ts',
+  platformPrefs: '/src/platform/preferences.ts',
+};
+
+/** The page's ad controller and preferences, which the start below makes. */
+type PageAds = {
+  pageAds?: {
+    ads: InstanceType<typeof AdsModule.Ads>;
+    prefs: InstanceType<typeof PrefsModule.Prefs>;
+  };
+};
 const START = Date.parse('2026-03-01T08:00:00Z');
 
 async function startAds(page: Page, query = ''): Promise<string[]> {
@@ -22,9 +37,19 @@ async function startAds(page: Page, query = ''): Promise<string[]> {
       if (query) history.replaceState(null, '', query);
       const { Ads } = (await import(/* @vite-ignore */ modules.ads)) as typeof AdsModule;
       const { Prefs } = (await import(/* @vite-ignore */ modules.prefs)) as typeof PrefsModule;
+      const { adPlatform } = (await import(
+        /* @vite-ignore */ modules.platformAds
+      )) as typeof PlatformAds;
+      const { keyValueStore } = (await import(
+        /* @vite-ignore */ modules.platformPrefs
+      )) as typeof PlatformPrefs;
+      // One controller for the page's life, over the browser's stand-in ad, as the app has.
+      const prefs = new Prefs(keyValueStore());
+      const ads = new Ads(adPlatform(), prefs);
+      (globalThis as PageAds).pageAds = { ads, prefs };
       // The preference store's web code loads on first use: before the clock matters.
-      await Prefs.getClicks();
-      Ads.initialize({ adAppId: 'test-app', adUnitId: 'test-unit' });
+      await prefs.getClicks();
+      ads.initialize({ adAppId: 'test-app', adUnitId: 'test-unit' });
     },
     { modules: MODULES, query },
   );
@@ -32,20 +57,13 @@ async function startAds(page: Page, query = ''): Promise<string[]> {
 }
 
 function callAds(page: Page, method: 'show' | 'dispose') {
-  return page.evaluate(
-    async ({ module, method }) => {
-      const { Ads } = (await import(/* @vite-ignore */ module)) as typeof AdsModule;
-      Ads[method]();
-    },
-    { module: MODULES.ads, method },
-  );
+  return page.evaluate((method) => {
+    (globalThis as PageAds).pageAds!.ads[method]();
+  }, method);
 }
 
 function storedClicks(page: Page) {
-  return page.evaluate(async (module) => {
-    const { Prefs } = (await import(/* @vite-ignore */ module)) as typeof PrefsModule;
-    return Prefs.getClicks();
-  }, MODULES.prefs);
+  return page.evaluate(() => (globalThis as PageAds).pageAds!.prefs.getClicks());
 }
 
 /** The page's monotonic clock, in milliseconds. */

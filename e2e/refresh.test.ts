@@ -9,6 +9,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openWithoutApp } from './appOrigin.ts';
 import type * as Repository from '../src/data/wallpaperRepository.ts';
 import type * as Config from '../src/config/appConfigFromSettings.ts';
+import type * as PlatformPrefs from '../src/platform/preferences.ts';
 import type * as Preferences from '../src/store/prefs.ts';
 import type * as Store from '../src/store/wallpaperDatabase.ts';
 
@@ -48,8 +49,11 @@ function load(page: Page, likeFirst = false): Promise<LoadResult> {
     );
     const { Prefs } = await load<typeof Preferences>('/src/store/prefs.ts');
     const { WallpaperDatabase } = await load<typeof Store>('/src/store/wallpaperDatabase.ts');
+    const { keyValueStore } = await load<typeof PlatformPrefs>('/src/platform/preferences.ts');
     let categoriesShown = 0;
-    const repository = WallpaperRepository.instance;
+    const database = new WallpaperDatabase();
+    const prefs = new Prefs(keyValueStore());
+    const repository = new WallpaperRepository({ database, prefs });
     const result: Partial<LoadResult> = {};
     try {
       const list = await repository.loadWallpapers(
@@ -59,7 +63,7 @@ function load(page: Page, likeFirst = false): Promise<LoadResult> {
       result.imageIds = list.map((w) => w.imageId);
       if (likeFirst && list[0]) {
         list[0].favorite = true;
-        await WallpaperDatabase.instance.setFavorite(list[0]);
+        await database.setFavorite(list[0]);
       }
       await repository.pendingRefresh;
     } catch (error) {
@@ -70,9 +74,9 @@ function load(page: Page, likeFirst = false): Promise<LoadResult> {
     return {
       ...result,
       categoriesShown,
-      updatedDay: await Prefs.getUpdatedDay(),
+      updatedDay: await prefs.getUpdatedDay(),
       today: new Date().getDate(),
-      favorites: (await WallpaperDatabase.instance.getFavorites()).map((w) => w.imageId),
+      favorites: (await database.getFavorites()).map((w) => w.imageId),
     };
   }, likeFirst);
 }

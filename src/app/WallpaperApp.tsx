@@ -2,10 +2,11 @@ import { useEffect } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useAppConfig } from '../config/appConfig.tsx';
 import { firstScreenStart, keepFirstScreen } from '../data/firstScreen.ts';
+import { useDataServices } from '../data/services.tsx';
 import { pushClient } from '../platform/push/index.ts';
 import { firstScreenTileCount } from '../screens/grid/gridLayout.ts';
 import { HomeScreen } from '../screens/home/HomeScreen.tsx';
-import { Ads } from '../services/ads.ts';
+import { useAds } from '../services/adsContext.tsx';
 import { Navigator } from '../navigation/index.ts';
 import { indigoSwatch, swatchByValue } from '../theme/primarySwatches.ts';
 import { themeData } from '../theme/themeData.ts';
@@ -19,13 +20,16 @@ import { useServicesForTheRun } from './useServicesForTheRun.ts';
 export function WallpaperApp() {
   const config = useAppConfig();
   const start = firstScreenStart();
+  const services = useDataServices();
+  const ads = useAds();
   useServicesForTheRun(
     () => {
-      Ads.initialize({ adAppId: config.adAppId, adUnitId: config.adUnitId });
+      ads.initialize({ adAppId: config.adAppId, adUnitId: config.adUnitId });
       const push = pushClient();
       push.initialize(config.pushAppId);
       push.setInFocusDisplayNotification();
       keepFirstScreen({
+        services,
         tilesOnScreen: (columns) =>
           firstScreenTileCount(window.innerWidth, window.innerHeight, columns),
         defaultDark: true,
@@ -33,7 +37,7 @@ export function WallpaperApp() {
         isSwatch: (value) => swatchByValue(value) !== undefined,
       });
     },
-    () => Ads.dispose(),
+    () => ads.dispose(),
   );
 
   useEffect(() => {
@@ -44,6 +48,7 @@ export function WallpaperApp() {
   return (
     <ThemeSwitcher
       data={themeData}
+      prefs={services.prefs}
       defaultBrightness="dark"
       defaultSwatch={indigoSwatch}
       startBrightness={start ? (start.dark ? 'dark' : 'light') : undefined}

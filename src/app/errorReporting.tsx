@@ -6,6 +6,9 @@ import { createRoot } from 'react-dom/client';
 import { AppConfigProvider, type AppConfig } from '../config/appConfig.tsx';
 import { errorReportDsn } from '../config/settings.ts';
 import { installErrorReporter, reportError } from '../platform/errorReports.ts';
+import { DataServicesProvider } from '../data/services.tsx';
+import { AdsProvider } from '../services/adsContext.tsx';
+import { completeServices, type EarlyServices } from './appServices.ts';
 import { createAppReporter } from './errorReporter.ts';
 import { WallpaperApp } from './WallpaperApp.tsx';
 
@@ -18,8 +21,14 @@ function report(error: unknown): void {
   void reportError(error);
 }
 
-/** Runs the app with `config` at the root, inside the error hooks; waits for nothing it starts. */
-export async function runWithErrorReporting(config: AppConfig): Promise<void> {
+/**
+ * Runs the app with `config` and the run's services at the root, inside the error hooks; waits
+ * for nothing it starts.
+ */
+export async function runWithErrorReporting(
+  config: AppConfig,
+  early: EarlyServices,
+): Promise<void> {
   installErrorReporter(createAppReporter(makeClient));
   window.addEventListener('error', (event) => {
     event.preventDefault();
@@ -36,10 +45,15 @@ export async function runWithErrorReporting(config: AppConfig): Promise<void> {
       onCaughtError: report,
       onRecoverableError: report,
     });
+    const services = completeServices(early);
     root.render(
       <StrictMode>
         <AppConfigProvider config={config}>
-          <WallpaperApp />
+          <DataServicesProvider services={services}>
+            <AdsProvider ads={services.ads}>
+              <WallpaperApp />
+            </AdsProvider>
+          </DataServicesProvider>
         </AppConfigProvider>
       </StrictMode>,
     );

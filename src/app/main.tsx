@@ -3,12 +3,15 @@
 // loads; then it reads the device's SDK level and runs the app with its configuration inside the
 // error hooks. It stays small, so that all of this starts before the app's code is compiled.
 import { appConfigFromSettings } from '../config/appConfigFromSettings.ts';
-import { wallpaperCacheManager } from '../images/wallpaperCacheManager.ts';
+import { downloadImage, WallpaperCacheManager } from '../images/wallpaperCacheManager.ts';
 import { deviceSdkLevel } from '../platform/device.ts';
 import { errorText, reportError } from '../platform/errorReports.ts';
-import { Prefs, readAhead } from '../store/prefs.ts';
+import { appFiles } from '../platform/files/index.ts';
+import { keyValueStore } from '../platform/preferences.ts';
+import { keysReadAtStart } from '../store/preferenceSchema.ts';
+import { Prefs } from '../store/prefs.ts';
 import { WallpaperDatabase } from '../store/wallpaperDatabase.ts';
-import { darkKey, swatchKey } from '../theme/themeSwitcherState.ts';
+import type { EarlyServices } from './appServices.ts';
 
 /**
  * The device layer failed before the error hooks exist: say so on the page instead of leaving
@@ -28,20 +31,27 @@ function showStartFailure(error: unknown): void {
 }
 
 /**
- * Each of these hands its outcome to the first operation that needs it, so nothing is read
- * twice and a failure still reaches the view that would have met it.
+ * The run's store, preferences and image cache, built here and set going at once. Each hands
+ * its outcome to the first operation that needs it, so nothing is read twice and a failure
+ * still reaches the view that would have met it. The other services are built over these once
+ * the app's code has loaded.
  */
-function startFirstScreenWork(): void {
-  WallpaperDatabase.instance.openAhead();
-  // The repository's, the grid's and the theme's first reads.
-  readAhead([Prefs.updatedDayKey, Prefs.newAppIdKey, Prefs.columnsKey, darkKey, swatchKey]);
-  wallpaperCacheManager().readAhead();
+function startFirstScreenWork(): EarlyServices {
+  const services: EarlyServices = {
+    database: new WallpaperDatabase(),
+    prefs: new Prefs(keyValueStore()),
+    imageCache: new WallpaperCacheManager({ files: appFiles(), download: downloadImage }),
+  };
+  services.database.openAhead();
+  services.prefs.readAhead(keysReadAtStart);
+  services.imageCache.readAhead();
+  return services;
 }
 
 async function main(): Promise<void> {
   // The start's milestones (here and in the store) are marked for the cold-start benchmark.
   performance.mark('start:entry');
-  startFirstScreenWork();
+  const services = startFirstScreenWork();
   const [sdkLevel, app] = await Promise.allSettled([
     deviceSdkLevel(),
     import('./errorReporting.tsx'),
@@ -52,7 +62,9 @@ async function main(): Promise<void> {
   }
   if (app.status === 'rejected') throw app.reason;
   performance.mark('start:app-code');
-  app.value.runWithErrorReporting(appConfigFromSettings(sdkLevel.value >= 24)).catch(reportError);
+  app.value
+    .runWithErrorReporting(appConfigFromSettings(sdkLevel.value >= 24), services)
+    .catch(reportError);
 }
 
 main().catch(showStartFailure);

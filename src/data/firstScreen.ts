@@ -3,7 +3,6 @@
 // thumbnails), and the rebuild of the snapshot from the store after each write has settled.
 import { Wallpaper } from '../catalogue/wallpaper.ts';
 import { imageUrlFor } from '../images/imageUrl.ts';
-import { wallpaperCacheManager } from '../images/wallpaperCacheManager.ts';
 import { reportError } from '../platform/errorReports.ts';
 import { appFiles } from '../platform/files/index.ts';
 import { lastingImageSource } from '../platform/files/lastingSource.ts';
@@ -16,12 +15,12 @@ import {
   type SnapshotRow,
   type SnapshotScreen,
 } from '../platform/firstScreen/snapshotStore.ts';
-import { darkKey, Prefs, readPreference, swatchKey } from '../store/prefs.ts';
-import { WallpaperDatabase } from '../store/wallpaperDatabase.ts';
+import { preferenceSchema } from '../store/preferenceSchema.ts';
+import type { DataServices } from './services.tsx';
 
 /** Rows kept: more than a tall phone shows at two columns. */
 export const snapshotRowCount = 60;
-const defaultColumns = 3;
+const defaultColumns = preferenceSchema.columns.absent;
 
 export interface FirstScreenRows {
   readonly columns: number;
@@ -93,6 +92,8 @@ export function takeFirstScreenRows(): FirstScreenRows | null {
 }
 
 export interface FirstScreenKeeping {
+  /** Where the snapshot's rows, values and thumbnails are read from. */
+  readonly services: Pick<DataServices, 'database' | 'imageCache' | 'prefs'>;
   /** How many tiles the first screen shows at this column count. */
   tilesOnScreen(columns: number): number;
   /** The look before the user has chosen one. */
@@ -148,21 +149,22 @@ async function rebuild(): Promise<void> {
       () => null,
     );
   // A stored look that the theme cannot use either: no snapshot (the theme reports it).
-  const storedDark = await quietly(readPreference(darkKey, 'bool'));
-  const storedSwatch = await quietly(readPreference(swatchKey, 'int'));
+  const { database, prefs } = parts.services;
+  const storedDark = await quietly(prefs.get('dark'));
+  const storedSwatch = await quietly(prefs.get('swatch'));
   if (!storedDark || !storedSwatch) return;
   const swatch = storedSwatch.value ?? parts.defaultSwatch;
   if (!parts.isSwatch(swatch)) return;
   // The grid reads these as no value when they cannot be read.
-  const columns = (await quietly(readPreference(Prefs.columnsKey, 'int')))?.value;
-  const newApp = (await quietly(readPreference(Prefs.newAppIdKey, 'text')))?.value;
+  const { columns, newAppId } = preferenceSchema;
+  const storedColumns = (await quietly(prefs.read(columns.key, columns.kind)))?.value;
+  const newApp = (await quietly(prefs.read(newAppId.key, newAppId.kind)))?.value;
 
-  const database = WallpaperDatabase.instance;
   const categories = await database.hasCategories();
   // Only the update button shows while a replacement app is named.
   const replaced = typeof newApp === 'string';
   const wallpapers = replaced ? [] : await database.getFirstWallpapers(snapshotRowCount);
-  const count = typeof columns === 'number' ? columns : defaultColumns;
+  const count = typeof storedColumns === 'number' ? storedColumns : defaultColumns;
   const screen = wallpapers.length > 0 ? await screenOf(parts, wallpapers, count) : null;
   storeFirstScreen(stamp, {
     dark: storedDark.value ?? parts.defaultDark,
@@ -178,7 +180,7 @@ async function screenOf(
   wallpapers: readonly Wallpaper[],
   columns: number,
 ): Promise<SnapshotScreen | null> {
-  const cache = wallpaperCacheManager();
+  const cache = parts.services.imageCache;
   const files = appFiles();
   const shown = wallpapers.slice(0, Math.max(1, parts.tilesOnScreen(columns)));
   const thumbnails = await Promise.all(

@@ -8,8 +8,8 @@ import type { AppConfig } from '../config/appConfig.tsx';
 import { dropboxLinkBase, oneDriveAccountId, oneDriveDownloadBase } from '../config/settings.ts';
 import { reportError } from '../platform/errorReports.ts';
 import { httpGetText } from '../platform/http.ts';
-import { Prefs } from '../store/prefs.ts';
-import { WallpaperDatabase } from '../store/wallpaperDatabase.ts';
+import type { Prefs } from '../store/prefs.ts';
+import type { WallpaperDatabase } from '../store/wallpaperDatabase.ts';
 import { defaultCatalogueDecoder } from './decodeOffPage.ts';
 import type { CatalogueDecoder, DecodedCatalogue } from './catalogueRows.ts';
 
@@ -25,6 +25,7 @@ export interface RepositoryParts {
     WallpaperDatabase,
     'getWallpapers' | 'clearAll' | 'replaceCatalogueRows' | 'close'
   >;
+  prefs: Pick<Prefs, 'getUpdatedDay' | 'setUpdatedDay' | 'setClicks' | 'setNewAppId'>;
   /** The body text of a GET, within the time limit. */
   fetchText: (url: string) => Promise<string>;
   /** From a body text to what the store takes; off the page in the app. */
@@ -59,13 +60,6 @@ export function mirrorUrls(config: AppConfig, mirrors: MirrorSettings): string[]
 
 /** Serves the wallpaper list and keeps the store in step with the published catalogue. */
 export class WallpaperRepository {
-  private static shared: WallpaperRepository | undefined;
-
-  static get instance(): WallpaperRepository {
-    WallpaperRepository.shared ??= new WallpaperRepository();
-    return WallpaperRepository.shared;
-  }
-
   /** The refresh in flight, shared by every load; null when none runs. */
   pendingRefresh: Promise<void> | null = null;
 
@@ -74,9 +68,10 @@ export class WallpaperRepository {
 
   private readonly parts: RepositoryParts;
 
-  constructor(parts: Partial<RepositoryParts> = {}) {
+  constructor(parts: Pick<RepositoryParts, 'database' | 'prefs'> & Partial<RepositoryParts>) {
     this.parts = {
-      database: parts.database ?? WallpaperDatabase.instance,
+      database: parts.database,
+      prefs: parts.prefs,
       fetchText: parts.fetchText ?? ((url) => httpGetText(url)),
       decodeCatalogue: parts.decodeCatalogue ?? defaultCatalogueDecoder(),
       mirrors: parts.mirrors ?? { oneDriveDownloadBase, oneDriveAccountId, dropboxLinkBase },
@@ -97,10 +92,10 @@ export class WallpaperRepository {
    */
   async loadWallpapers(config: AppConfig, onCategories: () => void): Promise<Wallpaper[]> {
     const day = this.parts.today();
-    const refreshDue = day !== (await Prefs.getUpdatedDay());
+    const refreshDue = day !== (await this.parts.prefs.getUpdatedDay());
     if (refreshDue) {
       try {
-        await Prefs.setClicks(0);
+        await this.parts.prefs.setClicks(0);
       } catch (error) {
         // A store that refuses the reset must not keep the stored list from the page.
         this.parts.reportError(error);
@@ -128,7 +123,7 @@ export class WallpaperRepository {
     const refresh = this.refreshCatalogue(config, onCategories).then(
       () => {
         // The day on which the load began, so a refresh across midnight is done again.
-        Prefs.setUpdatedDay(day).catch(this.parts.reportError);
+        this.parts.prefs.setUpdatedDay(day).catch(this.parts.reportError);
         this.pendingRefresh = null;
       },
       (error: unknown) => {
@@ -172,13 +167,13 @@ export class WallpaperRepository {
     catalogue: DecodedCatalogue,
     onCategories: () => void,
   ): Promise<void> {
-    const { database, reportError } = this.parts;
+    const { database, prefs, reportError } = this.parts;
     if (catalogue.newAppId !== null) {
-      Prefs.setNewAppId(catalogue.newAppId).catch(reportError);
+      prefs.setNewAppId(catalogue.newAppId).catch(reportError);
       await database.clearAll();
       return;
     }
-    Prefs.setNewAppId(null).catch(reportError);
+    prefs.setNewAppId(null).catch(reportError);
     if (catalogue.hasCollections) onCategories();
     // Reading the favourites, emptying, inserting and marking them again is one transaction:
     // a failure keeps the previous catalogue and every favourite.

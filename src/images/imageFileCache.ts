@@ -8,6 +8,7 @@ import { CacheRecord, CacheRecordFormatError, isStale, type CacheEntry } from '.
 import { extensionFor, isCacheFileName, uniqueFileName } from './cacheFileNames.ts';
 import { imageFormatOf, NotAnImageError } from './imageFormat.ts';
 import { reportError } from '../platform/errorReports.ts';
+import { StartedAhead } from '../platform/startedAhead.ts';
 import { SharedAttempt } from '../platform/sharedAttempt.ts';
 import { startTimer, type Timer } from '../platform/timers.ts';
 
@@ -57,13 +58,11 @@ export abstract class ImageFileCache {
 
   private readonly folder: Promise<Outcome<string>>;
   /** A read of the record started ahead of any operation, until the first one asks for it. */
-  private recordAhead: Promise<CacheRecord> | undefined;
+  private readonly recordAhead = new StartedAhead<CacheRecord>();
   // Read once per run; a failed read is tried again by the next operation.
-  private readonly record = new SharedAttempt<CacheRecord>(() => {
-    const reading = this.recordAhead ?? this.readRecord();
-    this.recordAhead = undefined;
-    return reading;
-  });
+  private readonly record = new SharedAttempt<CacheRecord>(
+    () => this.recordAhead.take() ?? this.readRecord(),
+  );
   private readonly downloads = new Map<string, Promise<CachedFile>>();
   /** Files written but not yet in the record, which a purge must leave alone. */
   private readonly arriving = new Set<string>();
@@ -212,11 +211,8 @@ export abstract class ImageFileCache {
    * screen is built). The first operation takes this read as its own, failure included.
    */
   readAhead(): void {
-    if (this.record.started || this.recordAhead) return;
-    const reading = this.readRecord();
-    // Handled here only until an operation takes it and with it its outcome.
-    reading.catch(() => undefined);
-    this.recordAhead = reading;
+    if (this.record.started) return;
+    this.recordAhead.start(() => this.readRecord());
   }
 
   private async readRecord(): Promise<CacheRecord> {

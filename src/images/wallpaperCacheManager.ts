@@ -2,7 +2,6 @@
 // set-wallpaper message names only a cached file, and the Android side looks for that name
 // there.
 import { changingFirstScreen } from '../platform/firstScreen/snapshotStore.ts';
-import { appFiles } from '../platform/files/index.ts';
 import { httpDownload } from '../platform/http.ts';
 import { imageHeadCheck } from './imageFormat.ts';
 import {
@@ -31,45 +30,23 @@ export async function downloadImage(url: string): Promise<DownloadedFile> {
 }
 
 /**
- * A cache named "libCachedImageData" in the temporary directory. The app has exactly one, the
- * `WallpaperCacheManager`; tests make their own over other files, downloads and clocks.
+ * The app's image cache: "libCachedImageData" in the temporary directory. The start makes the
+ * app's one over the app's files and downloads; tests make their own over other files,
+ * downloads and clocks.
  */
-export class TemporaryImageCache extends ImageFileCache {
+export class WallpaperCacheManager extends ImageFileCache {
   static readonly key = 'libCachedImageData';
 
   constructor(options: ImageFileCacheOptions) {
-    super(TemporaryImageCache.key, options);
+    super(WallpaperCacheManager.key, options);
   }
 
   protected override cacheDirectoryPath(): Promise<string> {
     return this.files.temporaryDirectory();
-  }
-}
-
-/**
- * The app's image cache. Making one gives the one instance, created on first use: a screen that
- * writes `new WallpaperCacheManager()` still shares its files and record with every other.
- */
-export class WallpaperCacheManager extends TemporaryImageCache {
-  private static shared: WallpaperCacheManager | undefined;
-
-  constructor() {
-    if (WallpaperCacheManager.shared) return WallpaperCacheManager.shared;
-    super({ files: appFiles(), download: downloadImage });
-    WallpaperCacheManager.shared = this;
-  }
-
-  static instance(): WallpaperCacheManager {
-    return new WallpaperCacheManager();
   }
 
   /** The first screen's stored copy names cached files: it goes first. */
   override purgeCache(): Promise<void> {
     return changingFirstScreen(() => super.purgeCache());
   }
-}
-
-/** The one image cache of the app. */
-export function wallpaperCacheManager(): WallpaperCacheManager {
-  return WallpaperCacheManager.instance();
 }

@@ -2,7 +2,8 @@ import { Preferences } from '@capacitor/preferences';
 
 /**
  * The platform's key-value preference store: texts by key, kept across runs. On the device and
- * on the web it is Capacitor's Preferences plugin; tests may put another store in its place.
+ * on the web it is Capacitor's Preferences plugin; tests in Node build the preferences over a
+ * memory store instead.
  */
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
@@ -18,15 +19,8 @@ export const capacitorKeyValueStore: KeyValueStore = {
   remove: (key) => Preferences.remove({ key }),
 };
 
-let current: KeyValueStore = capacitorKeyValueStore;
-
 export function keyValueStore(): KeyValueStore {
-  return current;
-}
-
-/** For tests in Node, where Capacitor's web store (localStorage) does not exist. */
-export function setKeyValueStore(store: KeyValueStore): void {
-  current = store;
+  return capacitorKeyValueStore;
 }
 
 export function memoryKeyValueStore(): KeyValueStore {

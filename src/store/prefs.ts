@@ -3,73 +3,24 @@
 // and its getter fails with a TypeError instead of answering a wrong value.
 import { asInteger } from '../catalogue/fields.ts';
 import { changingFirstScreen } from '../platform/firstScreen/snapshotStore.ts';
-import { keyValueStore } from '../platform/preferences.ts';
+import type { KeyValueStore } from '../platform/preferences.ts';
+import { StartedAhead } from '../platform/startedAhead.ts';
+import {
+  firstScreenKeys,
+  preferenceSchema as schema,
+  type PreferenceKind,
+  type PreferenceName,
+  type PreferenceValue,
+  type ValueOf,
+} from './preferenceSchema.ts';
 
-export type PreferenceKind = 'int' | 'bool' | 'text';
-
-export type PreferenceValue<K extends PreferenceKind> = K extends 'int'
-  ? number
-  : K extends 'bool'
-    ? boolean
-    : string;
+export type { PreferenceKind, PreferenceValue };
 
 /** The theme switcher's two keys (its own, not the accessors' below). */
-export const darkKey = 'dark_key';
-export const swatchKey = 'swatch_key';
+export const darkKey = schema.dark.key;
+export const swatchKey = schema.swatch.key;
 
 const INTEGER_TEXT = /^-?(?:0|[1-9][0-9]*)$/;
-
-/** Reads of the store started before their first reader asked, by key; each is taken once. */
-const readsAhead = new Map<string, Promise<string | null>>();
-
-/**
- * Starts reading these keys now, at start, so that the store (whose code loads on first use)
- * is ready and the values are on their way while the first screen is built. The first read of
- * each key takes that read as its own, failure included; a write to the key drops it.
- */
-export function readAhead(keys: readonly string[]): void {
-  for (const key of keys) {
-    if (readsAhead.has(key)) continue;
-    const read = keyValueStore().get(key);
-    // Handled here only until a reader takes it, and with it its outcome.
-    read.catch(() => undefined);
-    readsAhead.set(key, read);
-  }
-}
-
-function storedText(key: string): Promise<string | null> {
-  const ahead = readsAhead.get(key);
-  if (!ahead) return keyValueStore().get(key);
-  readsAhead.delete(key);
-  return ahead;
-}
-
-/** The value under the key as the given kind, or null when the key is absent. */
-export async function readPreference<K extends PreferenceKind>(
-  key: string,
-  kind: K,
-): Promise<PreferenceValue<K> | null> {
-  const text = await storedText(key);
-  return text === null ? null : (parseStored(key, kind, text) as PreferenceValue<K>);
-}
-
-/**
- * Writes the value under the key, or removes the key for null. Resolves true once the store has
- * taken it; the store's own reads see the new value from the moment of the call.
- */
-export async function writePreference<K extends PreferenceKind>(
-  key: string,
-  kind: K,
-  value: PreferenceValue<K> | null,
-): Promise<boolean> {
-  const store = keyValueStore();
-  // A read started before this write would give the value it replaces.
-  readsAhead.delete(key);
-  const text = value === null ? null : formatStored(key, kind, value);
-  const write = () => (text === null ? store.remove(key) : store.set(key, text));
-  await (firstScreenKeys.has(key) ? changingFirstScreen(write) : write());
-  return true;
-}
 
 function parseStored(key: string, kind: PreferenceKind, text: string): number | boolean | string {
   switch (kind) {
@@ -113,65 +64,136 @@ const KIND_NAMES: Record<PreferenceKind, string> = {
   text: 'a text',
 };
 
-/** The six values the app keeps for itself; every accessor goes to the store. */
+/**
+ * The app's preference store over the platform's key-value store. It announces each write to
+ * the key's listeners, so a view that follows a value reads it again when it changes.
+ */
 export class Prefs {
-  static readonly updatedDayKey = 'iUpdated';
-  static readonly newAppIdKey = 'sNew';
-  static readonly columnsKey = 'iColumns';
-  static readonly notifyKey = 'bNotify';
-  static readonly ratedKey = 'bRated';
-  static readonly clicksKey = 'iClicks';
+  static readonly updatedDayKey = schema.updatedDay.key;
+  static readonly newAppIdKey = schema.newAppId.key;
+  static readonly columnsKey = schema.columns.key;
+  static readonly notifyKey = schema.notify.key;
+  static readonly ratedKey = schema.rated.key;
+  static readonly clicksKey = schema.clicks.key;
 
-  private constructor() {}
+  /** Reads started before their first reader asked, by key; each is taken once. */
+  readonly #readsAhead = new Map<string, StartedAhead<string | null>>();
+  readonly #listeners = new Map<string, Set<() => void>>();
+  readonly #writes = new Map<string, number>();
 
-  /** Day of the month of the last refresh that ended without error; 0 when never. */
-  static async getUpdatedDay(): Promise<number> {
-    return (await readPreference(Prefs.updatedDayKey, 'int')) ?? 0;
+  constructor(private readonly store: KeyValueStore) {}
+
+  /**
+   * Starts reading these keys now, at start, so that the store (whose code loads on first use)
+   * is ready and the values are on their way while the first screen is built. The first read
+   * of each key takes that read as its own, failure included; a write to the key drops it.
+   */
+  readAhead(keys: readonly string[]): void {
+    for (const key of keys) {
+      let ahead = this.#readsAhead.get(key);
+      if (!ahead) {
+        ahead = new StartedAhead();
+        this.#readsAhead.set(key, ahead);
+      }
+      ahead.start(() => this.store.get(key));
+    }
   }
 
-  static setUpdatedDay(day: number): Promise<boolean> {
-    return writePreference(Prefs.updatedDayKey, 'int', day);
+  /** The value under the key as the given kind, or null when the key is absent. */
+  async read<K extends PreferenceKind>(key: string, kind: K): Promise<PreferenceValue<K> | null> {
+    const text = await (this.#readsAhead.get(key)?.take() ?? this.store.get(key));
+    return text === null ? null : (parseStored(key, kind, text) as PreferenceValue<K>);
+  }
+
+  /**
+   * Writes the value under the key, or removes the key for null. Resolves true once the store
+   * has taken it; the store's own reads see the new value from the moment of the call, and the
+   * key's listeners hear of it then.
+   */
+  async write<K extends PreferenceKind>(
+    key: string,
+    kind: K,
+    value: PreferenceValue<K> | null,
+  ): Promise<boolean> {
+    // A read started before this write would give the value it replaces.
+    this.#readsAhead.get(key)?.drop();
+    const text = value === null ? null : formatStored(key, kind, value);
+    const store = this.store;
+    const write = () => (text === null ? store.remove(key) : store.set(key, text));
+    const writing = firstScreenKeys.has(key) ? changingFirstScreen(write) : write();
+    this.#writes.set(key, (this.#writes.get(key) ?? 0) + 1);
+    for (const listener of this.#listeners.get(key) ?? []) listener();
+    await writing;
+    return true;
+  }
+
+  /** The named preference, or its absent value (null where the reader decides). */
+  async get<N extends PreferenceName>(name: N): Promise<ValueOf<N> | null> {
+    const { key, kind, absent } = schema[name];
+    return ((await this.read(key, kind)) ?? absent) as ValueOf<N> | null;
+  }
+
+  set<N extends PreferenceName>(name: N, value: ValueOf<N> | null): Promise<boolean> {
+    const { key, kind } = schema[name];
+    return this.write(key, kind, value);
+  }
+
+  /** Calls `listener` after each write to the key; returns the call that stops it. */
+  subscribe(key: string, listener: () => void): () => void {
+    let listeners = this.#listeners.get(key);
+    if (!listeners) {
+      listeners = new Set();
+      this.#listeners.set(key, listeners);
+    }
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  /** How many writes this store has made to the key: a new count means a new value. */
+  writesTo(key: string): number {
+    return this.#writes.get(key) ?? 0;
+  }
+
+  /** Day of the month of the last refresh that ended without error; 0 when never. */
+  async getUpdatedDay(): Promise<number> {
+    return (await this.read(Prefs.updatedDayKey, 'int')) ?? schema.updatedDay.absent;
+  }
+
+  setUpdatedDay(day: number): Promise<boolean> {
+    return this.write(Prefs.updatedDayKey, 'int', day);
   }
 
   /** The replacement app's id; null removes it. */
-  static setNewAppId(id: string | null): Promise<boolean> {
-    return writePreference(Prefs.newAppIdKey, 'text', id);
+  setNewAppId(id: string | null): Promise<boolean> {
+    return this.write(Prefs.newAppIdKey, 'text', id);
   }
 
-  static async getColumns(): Promise<number> {
-    return (await readPreference(Prefs.columnsKey, 'int')) ?? 3;
+  async getColumns(): Promise<number> {
+    return (await this.read(Prefs.columnsKey, 'int')) ?? schema.columns.absent;
   }
 
-  static setColumns(count: number): Promise<boolean> {
-    return writePreference(Prefs.columnsKey, 'int', count);
+  setColumns(count: number): Promise<boolean> {
+    return this.write(Prefs.columnsKey, 'int', count);
   }
 
-  static async getNotify(): Promise<boolean> {
-    return (await readPreference(Prefs.notifyKey, 'bool')) ?? true;
+  async getNotify(): Promise<boolean> {
+    return (await this.read(Prefs.notifyKey, 'bool')) ?? schema.notify.absent;
   }
 
-  static setNotify(on: boolean): Promise<boolean> {
-    return writePreference(Prefs.notifyKey, 'bool', on);
+  setNotify(on: boolean): Promise<boolean> {
+    return this.write(Prefs.notifyKey, 'bool', on);
   }
 
-  static setRated(rated: boolean): Promise<boolean> {
-    return writePreference(Prefs.ratedKey, 'bool', rated);
+  setRated(rated: boolean): Promise<boolean> {
+    return this.write(Prefs.ratedKey, 'bool', rated);
   }
 
   /** Interstitial clicks counted today; 0 when absent. */
-  static async getClicks(): Promise<number> {
-    return (await readPreference(Prefs.clicksKey, 'int')) ?? 0;
+  async getClicks(): Promise<number> {
+    return (await this.read(Prefs.clicksKey, 'int')) ?? schema.clicks.absent;
   }
 
-  static setClicks(count: number): Promise<boolean> {
-    return writePreference(Prefs.clicksKey, 'int', count);
+  setClicks(count: number): Promise<boolean> {
+    return this.write(Prefs.clicksKey, 'int', count);
   }
 }
-
-/** Keys whose values the first screen shows (theme, columns, replacement app). */
-const firstScreenKeys: ReadonlySet<string> = new Set([
-  darkKey,
-  swatchKey,
-  Prefs.columnsKey,
-  Prefs.newAppIdKey,
-]);

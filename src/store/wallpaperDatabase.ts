@@ -7,6 +7,7 @@ import { asInteger, textField } from '../catalogue/fields.ts';
 import { Wallpaper } from '../catalogue/wallpaper.ts';
 import { catalogueRows, storedText, type CatalogueRows } from './catalogueRows.ts';
 import { changingFirstScreen } from '../platform/firstScreen/snapshotStore.ts';
+import { StartedAhead } from '../platform/startedAhead.ts';
 import { openDatabase as openAppDatabase } from '../platform/sqlite/index.ts';
 import type {
   OpenDatabase,
@@ -19,8 +20,6 @@ const DATABASE_FILE = 'tarnwickwallpapers.db';
 const SCHEMA_VERSION = 1;
 const WALLPAPER_COLUMNS = 'imageId, size, width, height, authorId, favorite';
 
-let appInstance: WallpaperDatabase | null = null;
-
 export class WallpaperDatabase {
   readonly categoriesTable = 'tarnwickcats';
   readonly wallpapersTable = 'tarnwickpapers';
@@ -29,22 +28,15 @@ export class WallpaperDatabase {
   handle: SqlConnection | null = null;
   private pendingOpen: Promise<void> | null = null;
   /** An open started ahead of any operation, until the first operation joins it. */
-  private aheadOpen: Promise<void> | null = null;
+  private readonly aheadOpen = new StartedAhead<void>();
 
   constructor(private readonly openDatabase: OpenDatabase = openAppDatabase) {}
-
-  /** The app's store, on the app's SQLite layer; made on first use. */
-  static get instance(): WallpaperDatabase {
-    appInstance ??= new WallpaperDatabase();
-    return appInstance;
-  }
 
   /** The connection; callers that come while the file opens share that one open. */
   async database(): Promise<SqlConnection> {
     if (!this.opened) {
       if (!this.pendingOpen) {
-        const open = this.aheadOpen ?? this.openDatabaseFile();
-        this.aheadOpen = null;
+        const open = this.aheadOpen.take() ?? this.openDatabaseFile();
         this.pendingOpen = open.finally(() => {
           this.pendingOpen = null;
         });
@@ -60,11 +52,8 @@ export class WallpaperDatabase {
    * itself: it gets the connection, or the failure, and after a failure the next one opens anew.
    */
   openAhead(): void {
-    if (this.opened || this.pendingOpen || this.aheadOpen) return;
-    const open = this.openDatabaseFile();
-    // Handled here only until the first operation joins it and takes its outcome.
-    open.catch(() => undefined);
-    this.aheadOpen = open;
+    if (this.opened || this.pendingOpen) return;
+    this.aheadOpen.start(() => this.openDatabaseFile());
   }
 
   private async openDatabaseFile(): Promise<void> {

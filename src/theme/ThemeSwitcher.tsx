@@ -11,6 +11,7 @@ import {
 import type { Theme } from '@mui/material/styles';
 import { reportError } from '../platform/errorReports.ts';
 import { showPageLook } from '../platform/firstScreen/pageLook.ts';
+import type { PreferenceStore } from '../data/preferences.ts';
 import type { Swatch } from './primarySwatches.ts';
 import type { Brightness } from './themeData.ts';
 import { createThemeSwitcherState, type ThemeSwitcherState } from './themeSwitcherState.ts';
@@ -19,6 +20,8 @@ export type { ThemeSwitcherState } from './themeSwitcherState.ts';
 
 export interface ThemeSwitcherProps {
   data: (brightness: Brightness, swatch: Swatch) => Theme;
+  /** Where the choices are kept. */
+  prefs: Pick<PreferenceStore, 'get' | 'set'>;
   appBuilder: (theme: Theme) => ReactNode;
   defaultBrightness: Brightness;
   defaultSwatch: Swatch;

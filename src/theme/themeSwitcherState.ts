@@ -1,11 +1,13 @@
 // The theme switcher's state without React: the two choices, the theme built from them, and the
 // operations that read and store them. The view only asks for a rebuild when told to.
 import type { Theme } from '@mui/material/styles';
-import { darkKey, readPreference, swatchKey, writePreference } from '../store/prefs.ts';
+import { preferenceSchema, type PreferenceStore } from '../data/preferences.ts';
 import { swatchByValue, type Swatch } from './primarySwatches.ts';
 import type { Brightness } from './themeData.ts';
 
-export { darkKey, swatchKey };
+/** The keys the two choices are stored under. */
+export const darkKey = preferenceSchema.dark.key;
+export const swatchKey = preferenceSchema.swatch.key;
 
 export type ThemeDataBuilder = (brightness: Brightness, swatch: Swatch) => Theme;
 
@@ -37,6 +39,8 @@ export class NoSwatchError extends Error {
 export function createThemeSwitcherState(
   initial: {
     data: ThemeDataBuilder;
+    /** Where the two choices are kept. */
+    prefs: Pick<PreferenceStore, 'get' | 'set'>;
     defaultBrightness: Brightness;
     defaultSwatch: Swatch;
     /** The stored choices as the page's start found them, until they are read. */
@@ -45,6 +49,7 @@ export function createThemeSwitcherState(
   },
   rebuild: () => void,
 ): ThemeSwitcherCore {
+  const { prefs } = initial;
   let data = initial.data;
   let brightness = initial.startBrightness ?? initial.defaultBrightness;
   let swatch = initial.startSwatch ?? initial.defaultSwatch;
@@ -63,8 +68,8 @@ export function createThemeSwitcherState(
 
     async loadTheme() {
       // A value of another type fails its read here, before anything changes.
-      const dark = await readPreference(darkKey, 'bool');
-      const value = await readPreference(swatchKey, 'int');
+      const dark = await prefs.get('dark');
+      const value = await prefs.get('swatch');
       // One change, stopping where a stored swatch is not found: the brightness read is kept,
       // the swatch and theme stay, and nothing is rebuilt.
       if (dark !== null) brightness = dark ? 'dark' : 'light';
@@ -81,14 +86,14 @@ export function createThemeSwitcherState(
       brightness = next;
       theme = data(brightness, swatch);
       rebuild();
-      await writePreference(darkKey, 'bool', next === 'dark');
+      await prefs.set('dark', next === 'dark');
     },
 
     async setSwatch(next) {
       swatch = next;
       theme = data(brightness, swatch);
       rebuild();
-      await writePreference(swatchKey, 'int', next.value);
+      await prefs.set('swatch', next.value);
     },
 
     updated(nextData) {

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { wallpaperCacheManager } from '../images/wallpaperCacheManager.ts';
+import { useImageCache } from '../data/storedRecords.ts';
 
 export interface CachedImageProps {
   /** The image's address; the file comes from the one image cache, downloaded when missing. */
@@ -37,21 +37,20 @@ export function CachedImage({
   );
   const startedAt = useRef(initialSrc === undefined ? null : url);
   const [lookups, lookUpAgain] = useReducer((count: number) => count + 1, 0);
+  const cache = useImageCache();
 
   useEffect(() => {
     if (url === startedAt.current) return;
     startedAt.current = null;
     let mounted = true;
-    wallpaperCacheManager()
-      .displayUrlFor(url)
-      .then(
-        (src) => mounted && setShown({ url, src }),
-        (error: unknown) => mounted && setShown({ url, error }),
-      );
+    cache.displayUrlFor(url).then(
+      (src) => mounted && setShown({ url, src }),
+      (error: unknown) => mounted && setShown({ url, error }),
+    );
     return () => {
       mounted = false;
     };
-  }, [url, lookups]);
+  }, [cache, url, lookups]);
 
   const current = shown?.url === url ? shown : null;
   if (current && 'error' in current) return errorBuilder?.(url, current.error) ?? null;

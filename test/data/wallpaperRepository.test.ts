@@ -9,12 +9,7 @@ import {
 } from '../../src/data/wallpaperRepository.ts';
 import { Wallpaper } from '../../src/catalogue/wallpaper.ts';
 import { httpGetText } from '../../src/platform/http.ts';
-import {
-  keyValueStore,
-  memoryKeyValueStore,
-  setKeyValueStore,
-  type KeyValueStore,
-} from '../../src/platform/preferences.ts';
+import { memoryKeyValueStore, type KeyValueStore } from '../../src/platform/preferences.ts';
 import { openNodeDatabase, resetNodeDatabases } from '../../src/platform/sqlite/node.ts';
 import { Prefs } from '../../src/store/prefs.ts';
 import { WallpaperDatabase } from '../../src/store/wallpaperDatabase.ts';
@@ -38,6 +33,8 @@ const ids = (list: Wallpaper[]) => list.map((w) => w.imageId);
 
 let server: MirrorServer;
 let database: WallpaperDatabase;
+let values: KeyValueStore;
+let prefs: Prefs;
 let printed: string[];
 let reported: unknown[];
 let day: number;
@@ -46,6 +43,7 @@ let categoriesShown: number;
 function repository(parts: Partial<RepositoryParts> = {}) {
   return new WallpaperRepository({
     database,
+    prefs,
     mirrors: server.mirrors,
     fetchText: (url) => httpGetText(url, { timeoutMs: 500 }),
     today: () => day,
@@ -68,7 +66,8 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   resetNodeDatabases();
-  setKeyValueStore(memoryKeyValueStore());
+  values = memoryKeyValueStore();
+  prefs = new Prefs(values);
   database = new WallpaperDatabase(openNodeDatabase);
   printed = [];
   reported = [];
@@ -102,13 +101,13 @@ describe('mirror URLs', () => {
 
 describe('loadWallpapers', () => {
   it('on first start resets the clicks, waits for the refresh and stores the day', async () => {
-    await Prefs.setClicks(4);
+    await prefs.setClicks(4);
     const list = await repository().loadWallpapers(config, onCategories);
     expect(ids(list)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
-    expect(await Prefs.getClicks()).toBe(0);
+    expect(await prefs.getClicks()).toBe(0);
     expect(categoriesShown).toBe(1);
     await settle();
-    expect(await Prefs.getUpdatedDay()).toBe(12);
+    expect(await prefs.getUpdatedDay()).toBe(12);
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toBe(
       `/od/download?cid=0123456789ABCDEF&resid=0123456789ABCDEF!${config.oneDriveResource}`,
@@ -118,12 +117,12 @@ describe('loadWallpapers', () => {
   it('asks no mirror on the same day with rows', async () => {
     await repository().loadWallpapers(config, onCategories);
     await settle();
-    await Prefs.setClicks(3);
+    await prefs.setClicks(3);
     server.requests.length = 0;
     const list = await repository().loadWallpapers(config, onCategories);
     expect(ids(list)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
     expect(server.requests).toEqual([]);
-    expect(await Prefs.getClicks()).toBe(3);
+    expect(await prefs.getClicks()).toBe(3);
   });
 
   it('compares the day of the month only', async () => {
@@ -148,7 +147,7 @@ describe('loadWallpapers', () => {
     ]);
     await repo.pendingRefresh;
     await settle();
-    expect(await Prefs.getUpdatedDay()).toBe(13);
+    expect(await prefs.getUpdatedDay()).toBe(13);
     expect(ids(await repo.loadWallpapers(config, onCategories))).toEqual([
       'b.jpg',
       'd.jpg',
@@ -201,7 +200,7 @@ describe('loadWallpapers', () => {
   });
 
   it('refreshes, waiting, on the same day when the store is empty', async () => {
-    await Prefs.setUpdatedDay(12);
+    await prefs.setUpdatedDay(12);
     expect(ids(await repository().loadWallpapers(config, onCategories))).toHaveLength(3);
     expect(server.requests).toHaveLength(1);
   });
@@ -215,7 +214,7 @@ describe('loadWallpapers', () => {
     expect(String(error)).toBe('Exception: Failed to load data!');
     expect(printed).toHaveLength(3);
     expect(printed[2]).toBe('Exception: Failed to load data!');
-    expect(await Prefs.getUpdatedDay()).toBe(0);
+    expect(await prefs.getUpdatedDay()).toBe(0);
     expect(reported).toEqual([]);
   });
 
@@ -233,7 +232,7 @@ describe('loadWallpapers', () => {
     expect(printed[0]).toMatch(/time/i);
     expect(printed[2]).toBe('Exception: Failed to load data!');
     expect(reported.map(String)).toEqual(['Exception: Failed to load data!']);
-    expect(await Prefs.getUpdatedDay()).toBe(12);
+    expect(await prefs.getUpdatedDay()).toBe(12);
     // The next load tries again.
     server.set('dropbox', { kind: 'body', body: body(catalogueB) });
     await repo.loadWallpapers(config, onCategories);
@@ -283,7 +282,7 @@ describe('loadWallpapers', () => {
     await settle();
     expect(await database.getWallpapers()).toEqual([]);
     expect(await database.hasCategories()).toBe(false);
-    expect(await Prefs.getUpdatedDay()).toBe(13);
+    expect(await prefs.getUpdatedDay()).toBe(13);
     // An empty store refreshes (blocking) on every load until a catalogue without "new" comes.
     expect(await repo.loadWallpapers(config, onCategories)).toEqual([]);
     server.set('onedrive', { kind: 'body', body: body(catalogueB) });
@@ -293,7 +292,7 @@ describe('loadWallpapers', () => {
       'c.jpg',
     ]);
     await settle();
-    expect(await keyValueStore().get(Prefs.newAppIdKey)).toBeNull();
+    expect(await values.get(Prefs.newAppIdKey)).toBeNull();
   });
 
   it('calls onCategories only for a catalogue with collections', async () => {
@@ -353,17 +352,17 @@ describe('loadWallpapers', () => {
   });
 
   it('serves the stored list on a new day when the store refuses the click reset', async () => {
-    const repo = repository();
+    const refusal = new Error('quota exceeded');
+    let refusing = false;
+    const store: KeyValueStore = {
+      ...values,
+      set: (key, value) =>
+        refusing && key === Prefs.clicksKey ? Promise.reject(refusal) : values.set(key, value),
+    };
+    const repo = repository({ prefs: new Prefs(store) });
     await repo.loadWallpapers(config, onCategories);
     await settle();
-    const refusal = new Error('quota exceeded');
-    const store = keyValueStore();
-    const refusing: KeyValueStore = {
-      ...store,
-      set: (key, value) =>
-        key === Prefs.clicksKey ? Promise.reject(refusal) : store.set(key, value),
-    };
-    setKeyValueStore(refusing);
+    refusing = true;
     server.set('onedrive', { kind: 'body', body: body(catalogueB) });
     day = 13;
     expect(ids(await repo.loadWallpapers(config, onCategories))).toEqual([
@@ -376,7 +375,7 @@ describe('loadWallpapers', () => {
     await repo.pendingRefresh;
     await settle();
     expect(ids(await database.getWallpapers())).toEqual(['b.jpg', 'd.jpg', 'c.jpg']);
-    expect(await Prefs.getUpdatedDay()).toBe(13);
+    expect(await prefs.getUpdatedDay()).toBe(13);
     expect(reported).toEqual([refusal]);
   });
 
@@ -411,7 +410,7 @@ describe('loadWallpapers', () => {
     expect(printed.at(-2)).toMatch(/UNIQUE/);
     expect(ids(await database.getWallpapers())).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
     expect(ids(await database.getFavorites())).toEqual(['a.jpg']);
-    expect(await Prefs.getUpdatedDay()).toBe(12);
+    expect(await prefs.getUpdatedDay()).toBe(12);
     await settle();
     expect(reported.map(String)).toEqual(['Exception: Database failure!']);
   });
@@ -426,7 +425,7 @@ describe('loadWallpapers', () => {
     });
     await repo.loadWallpapers(config, onCategories);
     await settle();
-    expect(await Prefs.getUpdatedDay()).toBe(12);
+    expect(await prefs.getUpdatedDay()).toBe(12);
   });
 
   it('passes a failing store read to the caller unprinted', async () => {
@@ -435,7 +434,7 @@ describe('loadWallpapers', () => {
         getWallpapers: () => Promise.reject(new Error('disk I/O error')),
       }),
     });
-    await Prefs.setUpdatedDay(12);
+    await prefs.setUpdatedDay(12);
     await expect(failing.loadWallpapers(config, onCategories)).rejects.toThrow('disk I/O error');
     expect(printed).toEqual([]);
   });

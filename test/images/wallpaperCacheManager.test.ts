@@ -9,12 +9,7 @@ import { extensionFor } from '../../src/images/cacheFileNames.ts';
 import { CacheRecordFormatError } from '../../src/images/cacheRecord.ts';
 import type { FileDownloader } from '../../src/images/imageFileCache.ts';
 import { NotAnImageError } from '../../src/images/imageFormat.ts';
-import {
-  TemporaryImageCache,
-  WallpaperCacheManager,
-  downloadImage,
-  wallpaperCacheManager,
-} from '../../src/images/wallpaperCacheManager.ts';
+import { WallpaperCacheManager, downloadImage } from '../../src/images/wallpaperCacheManager.ts';
 import { nameOfImage, namedImage } from '../support/imageBodies.ts';
 import { startImageHost, type ImageHost } from '../support/imageHost.ts';
 import { nodeFiles } from '../support/nodeFiles.ts';
@@ -99,12 +94,12 @@ let files: FileStore;
 let temporary: string;
 let clock: number;
 let reported: unknown[];
-let caches: TemporaryImageCache[];
+let caches: WallpaperCacheManager[];
 
 function makeCache(
   options: { maxObjects?: number; files?: FileStore; download?: FileDownloader } = {},
 ) {
-  const cache = new TemporaryImageCache({
+  const cache = new WallpaperCacheManager({
     files,
     download: downloadImage,
     now: () => clock,
@@ -149,16 +144,13 @@ afterEach(async () => {
   expect(reported).toEqual([]);
 });
 
-describe('the one instance', () => {
-  it('is the same object for every caller, however it is made, named libCachedImageData', () => {
-    const fromTile = new WallpaperCacheManager();
-    const fromViewer = WallpaperCacheManager.instance();
-    const fromSettings = wallpaperCacheManager();
-    expect(fromViewer).toBe(fromTile);
-    expect(fromSettings).toBe(fromTile);
-    expect(new WallpaperCacheManager()).toBe(fromTile);
-    expect(fromTile).toBeInstanceOf(WallpaperCacheManager);
-    expect(fromTile.cacheName).toBe('libCachedImageData');
+describe("the app's cache", () => {
+  it('is named libCachedImageData and keeps its record in the temporary directory', async () => {
+    const cache = makeCache();
+    expect(cache.cacheName).toBe('libCachedImageData');
+    await cache.displayUrlFor(image('abc.jpg'));
+    await cache.flushRecord();
+    expect(await recordedUrls()).toEqual([image('abc.jpg')]);
   });
 });
 

@@ -7,11 +7,7 @@ import type {
   Interstitial,
 } from '../../src/platform/ads/index.ts';
 import { installErrorReporter, type ErrorReporter } from '../../src/platform/errorReports.ts';
-import {
-  memoryKeyValueStore,
-  setKeyValueStore,
-  type KeyValueStore,
-} from '../../src/platform/preferences.ts';
+import { memoryKeyValueStore, type KeyValueStore } from '../../src/platform/preferences.ts';
 import { Prefs } from '../../src/store/prefs.ts';
 
 // AdMob cannot run here: a recording stand-in takes its place behind the same interface.
@@ -63,6 +59,8 @@ class FakeAdPlatform implements AdPlatform {
 const IDS = { adAppId: 'ca-app-pub-1~2', adUnitId: 'ca-app-pub-1/3' };
 let platform: FakeAdPlatform;
 let store: KeyValueStore;
+let prefs: Prefs;
+let ads: Ads;
 let reported: unknown[];
 let previousReporter: ErrorReporter;
 let now = 0;
@@ -76,7 +74,7 @@ async function at(seconds: number): Promise<void> {
 
 /** Starts the controller and lets the first interstitial load (at 10 s). */
 async function startWithLoadedAd(): Promise<FakeInterstitial> {
-  Ads.initialize(IDS);
+  ads.initialize(IDS);
   await at(10);
   platform.last.emit('loaded');
   return platform.last;
@@ -86,22 +84,22 @@ beforeEach(() => {
   vi.useFakeTimers();
   now = 0;
   store = memoryKeyValueStore();
-  setKeyValueStore(store);
+  prefs = new Prefs(store);
   platform = new FakeAdPlatform();
-  Ads.resetForTesting(platform);
+  ads = new Ads(platform, prefs);
   reported = [];
   previousReporter = installErrorReporter(async (error) => void reported.push(error));
 });
 
 afterEach(() => {
-  Ads.resetForTesting();
+  ads.dispose();
   installErrorReporter(previousReporter);
   vi.useRealTimers();
 });
 
 describe('Ads loading', () => {
   it('initialises the SDK, then loads the first interstitial 10 s later with plain targeting', async () => {
-    Ads.initialize(IDS);
+    ads.initialize(IDS);
     await at(0);
     expect(platform.appIds).toEqual([IDS.adAppId]);
 
@@ -125,7 +123,7 @@ describe('Ads loading', () => {
       const first = await startWithLoadedAd();
       if (events[0] === 'opened') {
         await at(31);
-        Ads.show();
+        ads.show();
       }
       const from = now / 1000;
       first.emit(...events);
@@ -142,13 +140,13 @@ describe('Ads loading', () => {
   );
 
   it('stays idle for good when 5 clicks are stored as the timer fires, also after a reset', async () => {
-    await Prefs.setClicks(5);
-    Ads.initialize(IDS);
+    await prefs.setClicks(5);
+    ads.initialize(IDS);
     await at(10);
 
     expect(platform.made).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
-    await Prefs.setClicks(0);
+    await prefs.setClicks(0);
     await at(3600);
     expect(platform.made).toHaveLength(0);
   });
@@ -159,7 +157,7 @@ describe('Ads loading', () => {
     await at(11);
     expect(first.releases).toBe(1);
 
-    Ads.dispose();
+    ads.dispose();
     await at(120);
     expect(platform.made).toHaveLength(1);
     expect(first.releases).toBe(1);
@@ -168,35 +166,35 @@ describe('Ads loading', () => {
 
   it('releases the held interstitial on dispose and ignores its later events', async () => {
     const first = await startWithLoadedAd();
-    Ads.dispose();
+    ads.dispose();
     await at(10);
     expect(first.releases).toBe(1);
 
     first.emit('closed', 'clicked');
     await at(60);
     expect(platform.made).toHaveLength(1);
-    expect(await Prefs.getClicks()).toBe(0);
+    expect(await prefs.getClicks()).toBe(0);
   });
 });
 
 describe('Ads.show spacing', () => {
   it('does nothing before an interstitial has loaded, and keeps the stopwatch running', async () => {
-    Ads.initialize(IDS);
+    ads.initialize(IDS);
     await at(40);
-    Ads.show();
+    ads.show();
     platform.last.emit('loaded');
-    Ads.show();
+    ads.show();
     expect(platform.last.shows).toBe(1);
   });
 
   it('with 0 clicks shows from 31 whole seconds on, then needs another 31 s', async () => {
     const first = await startWithLoadedAd();
     await at(30.999);
-    Ads.show();
+    ads.show();
     expect(first.shows).toBe(0);
     await at(31);
-    Ads.show();
-    Ads.show();
+    ads.show();
+    ads.show();
     expect(first.shows).toBe(1);
 
     first.emit('closed');
@@ -204,10 +202,10 @@ describe('Ads.show spacing', () => {
     const second = platform.last;
     second.emit('loaded');
     await at(61.999);
-    Ads.show();
+    ads.show();
     expect(second.shows).toBe(0);
     await at(62);
-    Ads.show();
+    ads.show();
     expect(second.shows).toBe(1);
   });
 
@@ -216,13 +214,13 @@ describe('Ads.show spacing', () => {
     [2, 91],
     [4, 151],
   ])('with "iClicks" = %i read by the timer shows only from %i s on', async (clicks, from) => {
-    await Prefs.setClicks(clicks);
+    await prefs.setClicks(clicks);
     const ad = await startWithLoadedAd();
     await at(from - 0.001);
-    Ads.show();
+    ads.show();
     expect(ad.shows).toBe(0);
     await at(from);
-    Ads.show();
+    ads.show();
     expect(ad.shows).toBe(1);
   });
 });
@@ -231,33 +229,33 @@ describe('Ads click counting', () => {
   it('counts clicked and left-application events and stores each new count', async () => {
     const ad = await startWithLoadedAd();
     await at(31);
-    Ads.show();
+    ads.show();
     ad.emit('opened', 'clicked', 'leftApplication');
     await at(32);
     expect(await store.get(Prefs.clicksKey)).toBe('2');
   });
 
   it('sees a reset of "iClicks" only at the next timer; a click stores the working count + 1', async () => {
-    await Prefs.setClicks(2);
+    await prefs.setClicks(2);
     const ad = await startWithLoadedAd();
-    await Prefs.setClicks(0);
+    await prefs.setClicks(0);
     await at(61);
-    Ads.show();
+    ads.show();
     expect(ad.shows).toBe(0);
 
     await at(91);
-    Ads.show();
+    ads.show();
     ad.emit('clicked');
     await at(92);
     expect(ad.shows).toBe(1);
-    expect(await Prefs.getClicks()).toBe(3);
+    expect(await prefs.getClicks()).toBe(3);
   });
 });
 
 describe('Ads failures', () => {
   it('reports a failed load, and a failed read of "iClicks" ends that timer for good', async () => {
     platform.failNextLoad = true;
-    Ads.initialize(IDS);
+    ads.initialize(IDS);
     await at(10);
     expect(reported).toEqual([new Error('no fill')]);
 
@@ -275,11 +273,11 @@ describe('Ads failures', () => {
     const ad = await startWithLoadedAd();
     ad.show = () => Promise.reject(new Error('not ready'));
     await at(31);
-    Ads.show();
+    ads.show();
     await at(200);
     expect(reported).toEqual([new Error('not ready')]);
     expect(platform.made).toHaveLength(1);
-    Ads.show();
+    ads.show();
     expect(reported).toHaveLength(1);
   });
 });

@@ -9,9 +9,9 @@ import {
   storedFirstScreen,
   storeFirstScreen,
 } from '../../src/platform/firstScreen/snapshotStore.ts';
-import { memoryKeyValueStore, setKeyValueStore } from '../../src/platform/preferences.ts';
+import { memoryKeyValueStore } from '../../src/platform/preferences.ts';
 import { openNodeDatabase, resetNodeDatabases } from '../../src/platform/sqlite/node.ts';
-import { darkKey, Prefs, swatchKey, writePreference } from '../../src/store/prefs.ts';
+import { darkKey, Prefs, swatchKey } from '../../src/store/prefs.ts';
 import { WallpaperDatabase } from '../../src/store/wallpaperDatabase.ts';
 
 const snapshot = {
@@ -22,6 +22,7 @@ const snapshot = {
 };
 
 let store: WallpaperDatabase;
+let prefs: Prefs;
 
 beforeEach(async () => {
   const values = new Map<string, string>();
@@ -30,7 +31,7 @@ beforeEach(async () => {
     setItem: (key: string, value: string) => values.set(key, value),
     removeItem: (key: string) => values.delete(key),
   });
-  setKeyValueStore(memoryKeyValueStore());
+  prefs = new Prefs(memoryKeyValueStore());
   resetNodeDatabases();
   store = new WallpaperDatabase(openNodeDatabase);
   await store.insertCatalogue(new Catalogue([wallpaper('a.jpg')], [], [], [], null));
@@ -53,11 +54,11 @@ describe('the first screen’s stored copy', () => {
     ['a catalogue inserted', () => store.insertCatalogue(new Catalogue([], [], [], [], null))],
     ['favourites marked', () => store.markFavorites(['a.jpg'])],
     ['a catalogue replaced', () => store.replaceCatalogue(new Catalogue([], [], [], [], null))],
-    ['"iColumns"', () => Prefs.setColumns(2)],
-    ['"sNew"', () => Prefs.setNewAppId('com.other')],
-    ['"sNew" removed', () => Prefs.setNewAppId(null)],
-    ['"dark_key"', () => writePreference(darkKey, 'bool', false)],
-    ['"swatch_key"', () => writePreference(swatchKey, 'int', 0xff2196f3)],
+    ['"iColumns"', () => prefs.setColumns(2)],
+    ['"sNew"', () => prefs.setNewAppId('com.other')],
+    ['"sNew" removed', () => prefs.setNewAppId(null)],
+    ['"dark_key"', () => prefs.write(darkKey, 'bool', false)],
+    ['"swatch_key"', () => prefs.write(swatchKey, 'int', 0xff2196f3)],
   ])('is dropped at once by %s', async (_name, write) => {
     keep();
     const writing = write();
@@ -70,10 +71,10 @@ describe('the first screen’s stored copy', () => {
     ['the list read', () => store.getWallpapers()],
     ['the first rows read', () => store.getFirstWallpapers(60)],
     ['the favourites read', () => store.getFavorites()],
-    ['"iClicks"', () => Prefs.setClicks(1)],
-    ['"iUpdated"', () => Prefs.setUpdatedDay(5)],
-    ['"bNotify"', () => Prefs.setNotify(false)],
-    ['"bRated"', () => Prefs.setRated(true)],
+    ['"iClicks"', () => prefs.setClicks(1)],
+    ['"iUpdated"', () => prefs.setUpdatedDay(5)],
+    ['"bNotify"', () => prefs.setNotify(false)],
+    ['"bRated"', () => prefs.setRated(true)],
   ])('is kept by %s', async (_name, work) => {
     await store.database();
     keep();

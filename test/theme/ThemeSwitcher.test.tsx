@@ -4,11 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installErrorReporter, type ErrorReporter } from '../../src/platform/errorReports.ts';
-import {
-  memoryKeyValueStore,
-  setKeyValueStore,
-  type KeyValueStore,
-} from '../../src/platform/preferences.ts';
+import { memoryKeyValueStore, type KeyValueStore } from '../../src/platform/preferences.ts';
 import { indigoSwatch, primarySwatches } from '../../src/theme/primarySwatches.ts';
 import { themeData, type Brightness } from '../../src/theme/themeData.ts';
 import {
@@ -16,10 +12,12 @@ import {
   useThemeSwitcher,
   type ThemeSwitcherState,
 } from '../../src/theme/ThemeSwitcher.tsx';
+import { Prefs } from '../../src/store/prefs.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let store: KeyValueStore;
+let prefs: Prefs;
 let root: Root;
 let reported: unknown[];
 let previousReporter: ErrorReporter;
@@ -44,6 +42,7 @@ function app(defaultBrightness: Brightness = 'dark', swatch = indigoSwatch) {
   return (
     <ThemeSwitcher
       data={themeData}
+      prefs={prefs}
       defaultBrightness={defaultBrightness}
       defaultSwatch={swatch}
       appBuilder={(theme: Theme) => (
@@ -60,7 +59,7 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 
 beforeEach(() => {
   store = memoryKeyValueStore();
-  setKeyValueStore(store);
+  prefs = new Prefs(store);
   reported = [];
   previousReporter = installErrorReporter(async (error) => void reported.push(error));
   shown = [];

@@ -1,9 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  memoryKeyValueStore,
-  setKeyValueStore,
-  type KeyValueStore,
-} from '../../src/platform/preferences.ts';
+import { memoryKeyValueStore, type KeyValueStore } from '../../src/platform/preferences.ts';
 import { indigoSwatch, primarySwatches } from '../../src/theme/primarySwatches.ts';
 import { themeData, type Brightness } from '../../src/theme/themeData.ts';
 import {
@@ -12,22 +8,24 @@ import {
   NoSwatchError,
   swatchKey,
 } from '../../src/theme/themeSwitcherState.ts';
+import { Prefs } from '../../src/store/prefs.ts';
 
 const red = primarySwatches[0]!;
 const green = primarySwatches[9]!;
 
 let store: KeyValueStore;
+let prefs: Prefs;
 let rebuilds: number;
 
 beforeEach(() => {
   store = memoryKeyValueStore();
-  setKeyValueStore(store);
+  prefs = new Prefs(store);
   rebuilds = 0;
 });
 
 function switcher(defaultBrightness: Brightness = 'dark') {
   return createThemeSwitcherState(
-    { data: themeData, defaultBrightness, defaultSwatch: indigoSwatch },
+    { data: themeData, prefs, defaultBrightness, defaultSwatch: indigoSwatch },
     () => rebuilds++,
   );
 }
@@ -140,7 +138,7 @@ describe('setBrightness and setSwatch', () => {
   });
 
   it('keep the choice for the run when the store fails', async () => {
-    setKeyValueStore({ ...store, set: () => Promise.reject(new Error('store is gone')) });
+    prefs = new Prefs({ ...store, set: () => Promise.reject(new Error('store is gone')) });
     const state = switcher();
     await expect(state.setSwatch(red)).rejects.toThrow('store is gone');
     expect(state.swatch).toBe(red);

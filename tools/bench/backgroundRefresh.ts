@@ -10,6 +10,8 @@ import { pathToFileURL } from 'node:url';
 import type * as Config from '../../src/config/appConfigFromSettings.ts';
 import type * as Repository from '../../src/data/wallpaperRepository.ts';
 import type * as Store from '../../src/store/wallpaperDatabase.ts';
+import type * as Preferences from '../../src/store/prefs.ts';
+import type * as PlatformPrefs from '../../src/platform/preferences.ts';
 import { withAppOriginPage } from './browser.ts';
 import { generateCatalogue } from './generateCatalogue.ts';
 import { median } from './timing.ts';
@@ -47,9 +49,14 @@ export async function benchBackgroundRefresh(imageCount = 100_000): Promise<stri
             '/src/config/appConfigFromSettings.ts',
           );
           const { WallpaperDatabase } = await load<typeof Store>('/src/store/wallpaperDatabase.ts');
+          const { Prefs } = await load<typeof Preferences>('/src/store/prefs.ts');
+          const { keyValueStore } = await load<typeof PlatformPrefs>(
+            '/src/platform/preferences.ts',
+          );
           const database = new WallpaperDatabase();
           const repository = new WallpaperRepository({
             database,
+            prefs: new Prefs(keyValueStore()),
             mirrors: {
               oneDriveDownloadBase: `${origin}/download`,
               oneDriveAccountId: '0123456789ABCDEF',

@@ -13,8 +13,8 @@ export async function benchRefresh(imageCount = 100_000, runs = 5): Promise<stri
   const { WallpaperRepository } = await import('../../src/data/wallpaperRepository.ts');
   const { appConfigFromSettings } = await import('../../src/config/appConfigFromSettings.ts');
   const { httpGetText } = await import('../../src/platform/http.ts');
-  const { memoryKeyValueStore, setKeyValueStore } =
-    await import('../../src/platform/preferences.ts');
+  const { memoryKeyValueStore } = await import('../../src/platform/preferences.ts');
+  const { Prefs } = await import('../../src/store/prefs.ts');
   const { openNodeDatabase, resetNodeDatabases } =
     await import('../../src/platform/sqlite/node.ts');
   const { WallpaperDatabase } = await import('../../src/store/wallpaperDatabase.ts');
@@ -30,7 +30,7 @@ export async function benchRefresh(imageCount = 100_000, runs = 5): Promise<stri
     oneDriveAccountId: '0123456789ABCDEF',
     dropboxLinkBase: `${origin}/s/dl/`,
   };
-  setKeyValueStore(memoryKeyValueStore());
+  const prefs = new Prefs(memoryKeyValueStore());
   const config = appConfigFromSettings(false);
   const split = { download: [] as number[], decode: [] as number[], store: [] as number[] };
   const whole: number[] = [];
@@ -47,7 +47,7 @@ export async function benchRefresh(imageCount = 100_000, runs = 5): Promise<stri
       const t2 = performance.now();
       await database.replaceCatalogue(catalogue);
       const t3 = performance.now();
-      const repository = new WallpaperRepository({ database, mirrors, print: () => {} });
+      const repository = new WallpaperRepository({ database, prefs, mirrors, print: () => {} });
       const start = performance.now();
       await repository.refreshCatalogue(config, () => {});
       const end = performance.now();

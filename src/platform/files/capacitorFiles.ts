@@ -6,6 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { decodeBase64, encodeBase64 } from '../base64.ts';
 import { isNativePlatform } from '../device.ts';
+import { SharedAttempt } from '../sharedAttempt.ts';
 import { FileNotFoundError, type FileStore } from './types.ts';
 
 interface Location {
@@ -16,20 +17,18 @@ interface Location {
 const ROOTS = [Directory.Cache, Directory.ExternalStorage] as const;
 
 export function capacitorFiles(): FileStore {
-  const rootPaths = new Map<Directory, Promise<string>>();
+  const rootPaths = new Map<Directory, SharedAttempt<string>>();
 
   // Each directory is asked for once; a failed ask is asked again next time.
   function rootPath(directory: Directory): Promise<string> {
     let path = rootPaths.get(directory);
     if (!path) {
-      path = Filesystem.getUri({ directory, path: '' }).then(({ uri }) => pathOfUri(uri));
+      path = new SharedAttempt(() =>
+        Filesystem.getUri({ directory, path: '' }).then(({ uri }) => pathOfUri(uri)),
+      );
       rootPaths.set(directory, path);
-      path.catch(() => {
-        // The caller gets the failure; only the next ask should try again.
-        if (rootPaths.get(directory) === path) rootPaths.delete(directory);
-      });
     }
-    return path;
+    return path.get();
   }
 
   async function locate(path: string): Promise<Location> {

@@ -1,6 +1,7 @@
 // The browser's side of the file layer: the origin-private file system. Bytes go in and out as
 // they are, with no Base64 on the way, and each path segment is a directory of its own.
 import { FileNotFoundError, type FileStore } from './types.ts';
+import { SharedAttempt } from '../sharedAttempt.ts';
 
 /** Where the two app directories live inside the origin-private file system. */
 export const opfsTemporaryDirectory = '/cache';
@@ -86,14 +87,15 @@ export function opfsFiles(): FileStore {
 
   // One object URL per path, dropped when the file changes: a snapshot of a replaced file can
   // no longer be read.
-  const displayUrls = new Map<string, Promise<string>>();
+  const displayUrls = new Map<string, SharedAttempt<string>>();
 
   function forgetDisplayUrl(path: string): void {
     const url = displayUrls.get(path);
     if (!url) return;
     displayUrls.delete(path);
     // A lookup that failed has nothing to release; its caller already has the failure.
-    url.then(
+    if (!url.started) return;
+    url.get().then(
       (address) => URL.revokeObjectURL(address),
       () => undefined,
     );
@@ -182,15 +184,11 @@ export function opfsFiles(): FileStore {
     displayUrl(path) {
       let url = displayUrls.get(path);
       if (!url) {
-        url = fileAt(path).then((file) => URL.createObjectURL(file));
+        // A failed ask is forgotten: only a later ask tries again.
+        url = new SharedAttempt(() => fileAt(path).then((file) => URL.createObjectURL(file)));
         displayUrls.set(path, url);
-        const asked = url;
-        asked.catch(() => {
-          // The caller gets the failure; only a later ask should try again.
-          if (displayUrls.get(path) === asked) displayUrls.delete(path);
-        });
       }
-      return url;
+      return url.get();
     },
   };
 }

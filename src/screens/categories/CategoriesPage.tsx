@@ -1,19 +1,16 @@
 import { useRef } from 'react';
 import { Box } from '@mui/material';
 import type { Category } from '../../catalogue/category.ts';
+import { useCategories } from '../../data/storedLists.ts';
 import { useFuture } from '../../data/useFuture.ts';
-import { WallpaperDatabase } from '../../store/wallpaperDatabase.ts';
 import { ErrorView } from '../../ui/ErrorView.tsx';
 import { LoadingView } from '../../ui/LoadingView.tsx';
-import { usePendingList } from '../grid/usePendingList.ts';
 import { useStoredScrollOffset } from '../../ui/useStoredScrollOffset.ts';
 import { CategoryTile } from './CategoryTile.tsx';
 
-const queryCategories = () => WallpaperDatabase.instance.getCategories();
-
 /** The categories as a grid of covers; an empty list is an empty grid. */
 export function CategoriesPage() {
-  const { pendingList, reload } = usePendingList(queryCategories);
+  const { pendingList, reload } = useCategories();
   const list = useFuture(pendingList);
   if (!list.done) return <LoadingView />;
   if (!list.value)

@@ -1,10 +1,8 @@
-import { useMemo } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../navigation/index.ts';
 import type { Category } from '../../catalogue/category.ts';
-import { markFollowed } from '../../data/useFuture.ts';
-import { WallpaperDatabase } from '../../store/wallpaperDatabase.ts';
+import { useCategoryWallpapers } from '../../data/storedLists.ts';
 import { WallpaperGrid } from '../grid/WallpaperGrid.tsx';
 
 export interface CategoryScreenProps {
@@ -16,13 +14,8 @@ export interface CategoryScreenProps {
 export function CategoryScreen(props: CategoryScreenProps) {
   const { category } = props;
   const navigator = useNavigator();
-  // Asked anew each time the route builds the screen (new props), never kept between builds;
-  // the grid's own rebuilds when the answer arrives ask nothing.
-  // The grid shows its failure; also a query that StrictMode makes twice and throws away.
-  const wallpapers = useMemo(
-    () => markFollowed(WallpaperDatabase.instance.getCategoryWallpapers(props.category)),
-    [props],
-  );
+  // Asked anew each time the route builds the screen (new props); the grid shows its failure.
+  const wallpapers = useCategoryWallpapers(props);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">

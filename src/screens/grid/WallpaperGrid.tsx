@@ -1,19 +1,18 @@
-import { memo, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Box, Button } from '@mui/material';
 import { openStore } from '../../services/openStore.ts';
 import type { Wallpaper } from '../../catalogue/wallpaper.ts';
 import type { FirstScreenRows } from '../../data/firstScreen.ts';
+import { preferenceSchema, usePreference } from '../../data/preferences.ts';
 import { useFuture, type Snapshot } from '../../data/useFuture.ts';
 import { reportError } from '../../platform/errorReports.ts';
 import { removeBootShell } from '../../platform/firstScreen/snapshotStore.ts';
-import { Prefs } from '../../store/prefs.ts';
 import { EmptyView } from '../../ui/EmptyView.tsx';
 import { ErrorView } from '../../ui/ErrorView.tsx';
 import { LoadingView } from '../../ui/LoadingView.tsx';
-import { PreferenceBuilder } from '../../ui/PreferenceBuilder.tsx';
 import { VirtualTileGrid } from './VirtualTileGrid.tsx';
 
-const defaultColumns = 3;
+const defaultColumns = preferenceSchema.columns.absent;
 
 export interface WallpaperGridProps {
   /** The page's pending list; the page replaces it to reload, the grid only follows it. */
@@ -35,34 +34,22 @@ export interface WallpaperGridProps {
  * The one view of a list of wallpapers. While a replacement app is named it offers only that
  * app's store page; otherwise it follows the list: progress, error, empty state or the tiles.
  */
-export function WallpaperGrid({
-  wallpapers,
-  onChanged,
-  reload,
-  firstRows,
-  onPainted,
-}: WallpaperGridProps) {
+export function WallpaperGrid(props: WallpaperGridProps) {
+  const { wallpapers, onChanged, reload, firstRows, onPainted } = props;
   // Followed here, whatever the grid shows, and its arrival builds the grid again, which reads
   // "sNew" anew: a refresh that names a replacement app stores it before the emptied list
-  // arrives, so a first start shows the update button rather than "Empty!".
+  // arrives, so a first start shows the update button rather than "Empty!". So does each
+  // build with new props.
   const list = useFuture(wallpapers);
+  const newApp = usePreference('newAppId', { build: [props, list] });
+  if (typeof newApp.value === 'string') return <UpdateAvailable applicationId={newApp.value} />;
   return (
-    <PreferenceBuilder
-      preferenceKey={Prefs.newAppIdKey}
-      kind="text"
-      builder={(newApp) =>
-        typeof newApp.value === 'string' ? (
-          <UpdateAvailable applicationId={newApp.value} />
-        ) : (
-          <WallpaperList
-            list={list}
-            onChanged={onChanged}
-            reload={reload}
-            firstRows={firstRows}
-            onPainted={onPainted}
-          />
-        )
-      }
+    <WallpaperList
+      list={list}
+      onChanged={onChanged}
+      reload={reload}
+      firstRows={firstRows}
+      onPainted={onPainted}
     />
   );
 }
@@ -87,15 +74,12 @@ interface WallpaperListProps extends Omit<WallpaperGridProps, 'wallpapers'> {
   list: Snapshot<Wallpaper[] | null>;
 }
 
-// Built again only for a new list snapshot (or callbacks): a new "sNew" read alone must not
-// start another "iColumns" read under tiles that are waiting for the first.
-const WallpaperList = memo(function WallpaperList({
-  list,
-  onChanged,
-  reload,
-  firstRows,
-  onPainted,
-}: WallpaperListProps) {
+function WallpaperList({ list, onChanged, reload, firstRows, onPainted }: WallpaperListProps) {
+  // Read again for a new list snapshot (or callbacks) only: a new "sNew" read alone must not
+  // start another "iColumns" read under tiles that are waiting for the first.
+  const columns = usePreference('columns', {
+    build: [list, onChanged, reload, firstRows, onPainted],
+  });
   // Until the list first arrives, its stored first rows stand in, in the very tiles that the
   // list then fills: nothing is built twice.
   const stored = !list.done && list.value === undefined && !list.hasError ? firstRows : null;
@@ -110,20 +94,14 @@ const WallpaperList = memo(function WallpaperList({
   if (!shown) return list.hasError ? <ErrorView error={list.error} onRetry={reload} /> : <Box />;
   if (shown.length === 0) return <EmptyView />;
   return (
-    <PreferenceBuilder
-      preferenceKey={Prefs.columnsKey}
-      kind="int"
-      builder={(columns) => (
-        <VirtualTileGrid
-          wallpapers={shown}
-          // The stored count is the one being read: the copy is dropped when it is written.
-          columns={columns.value ?? stored?.columns ?? defaultColumns}
-          settled={!!stored || columns.done || columns.value !== undefined}
-          onChanged={onChanged}
-          initialSources={stored?.thumbnails}
-          onPainted={onPainted}
-        />
-      )}
+    <VirtualTileGrid
+      wallpapers={shown}
+      // The stored count is the one being read: the copy is dropped when it is written.
+      columns={columns.value ?? stored?.columns ?? defaultColumns}
+      settled={!!stored || columns.done || columns.value !== undefined}
+      onChanged={onChanged}
+      initialSources={stored?.thumbnails}
+      onPainted={onPainted}
     />
   );
-});
+}

@@ -3,8 +3,7 @@ import { Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import StarHalf from '@mui/icons-material/StarHalf';
 import { useBackEntry } from '../../navigation/index.ts';
-import { Prefs } from '../../store/prefs.ts';
-import { PreferenceBuilder } from '../../ui/PreferenceBuilder.tsx';
+import { usePreference } from '../../data/preferences.ts';
 
 export interface ExitDialogProps {
   open: boolean;
@@ -14,8 +13,12 @@ export interface ExitDialogProps {
 }
 
 /** "Are you sure you want to exit?", with a rate button until the user has rated once. */
-export function ExitDialog({ open, onAnswer, onRate }: ExitDialogProps) {
+export function ExitDialog(props: ExitDialogProps) {
+  const { open, onAnswer, onRate } = props;
   const theme = useTheme();
+  // Read each time the dialog is built anew, not on the write: the open dialog keeps its rate
+  // button after a rating, and the next one leaves it out.
+  const rated = usePreference('rated', { build: [props], followWrites: false });
   // The dark theme's primary is the dialog's own grey, so its buttons take the text colour.
   const buttonColor = theme.palette.mode === 'dark' ? 'inherit' : 'primary';
   const rtl = theme.direction === 'rtl';
@@ -28,22 +31,16 @@ export function ExitDialog({ open, onAnswer, onRate }: ExitDialogProps) {
     <Dialog open={open} onClose={() => onAnswer(false)} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>Are you sure you want to exit?</DialogTitle>
       <DialogActions>
-        <PreferenceBuilder
-          preferenceKey={Prefs.ratedKey}
-          kind="bool"
-          builder={(rated) =>
-            rated.value === true ? null : (
-              <Button
-                color={buttonColor}
-                sx={tapTarget}
-                startIcon={<StarHalf sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />}
-                onClick={onRate}
-              >
-                Rate app!
-              </Button>
-            )
-          }
-        />
+        {rated.value === true ? null : (
+          <Button
+            color={buttonColor}
+            sx={tapTarget}
+            startIcon={<StarHalf sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />}
+            onClick={onRate}
+          >
+            Rate app!
+          </Button>
+        )}
         <Button color={buttonColor} sx={tapTarget} onClick={() => onAnswer(false)}>
           No
         </Button>

@@ -3,8 +3,7 @@ import { openStore } from '../../services/openStore.ts';
 import { useAppConfig } from '../../config/appConfig.tsx';
 import { firstScreenStart } from '../../data/firstScreen.ts';
 import { reportError } from '../../platform/errorReports.ts';
-import { Prefs } from '../../store/prefs.ts';
-import { WallpaperDatabase } from '../../store/wallpaperDatabase.ts';
+import { usePreferenceStore, useStoredCategories } from '../../data/storedRecords.ts';
 import { barIndexOf, pageOf } from './barIndex.ts';
 import { ease } from './cubicBezier.ts';
 import { PageController } from './pageController.ts';
@@ -40,23 +39,13 @@ export function useHomeScreenState(): HomeScreenState {
   // The pending answer of the exit dialog, for the Back that opened it.
   const exitAnswer = useRef<((exit: boolean) => void) | null>(null);
   const { applicationId } = useAppConfig();
+  const prefs = usePreferenceStore();
 
   // Setting it again changes nothing, so it may be called any number of times.
   const showCategoriesTab = useCallback(() => setCategoriesShown(true), []);
 
-  useEffect(() => {
-    let shown = true;
-    WallpaperDatabase.instance
-      .hasCategories()
-      .then((has) => {
-        if (has && shown) showCategoriesTab();
-      })
-      .catch(reportError);
-    return () => {
-      shown = false;
-      pageController.stop();
-    };
-  }, [pageController, showCategoriesTab]);
+  useStoredCategories(showCategoriesTab);
+  useEffect(() => () => pageController.stop(), [pageController]);
 
   const handleBack = useCallback(
     () =>
@@ -91,7 +80,7 @@ export function useHomeScreenState(): HomeScreenState {
     handleBack,
     answerExit,
     rateApp() {
-      Prefs.setRated(true).catch(reportError);
+      prefs.set('rated', true).catch(reportError);
       openStore(applicationId).catch(reportError);
     },
   };

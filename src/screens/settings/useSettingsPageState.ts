@@ -3,12 +3,11 @@ import { useTheme } from '@mui/material/styles';
 import { openStore } from '../../services/openStore.ts';
 import { useThemeSwitcher, type ThemeSwitcherState } from '../../theme/ThemeSwitcher.tsx';
 import { useAppConfig } from '../../config/appConfig.tsx';
-import { wallpaperCacheManager } from '../../images/wallpaperCacheManager.ts';
+import { useImageCache, usePreferenceStore } from '../../data/storedRecords.ts';
 import { openAppSettings } from '../../platform/appSettings.ts';
 import { reportError } from '../../platform/errorReports.ts';
 import { pushClient } from '../../platform/push/index.ts';
 import { canOpenUrl, openUrl } from '../../platform/urlOpener/index.ts';
-import { Prefs } from '../../store/prefs.ts';
 import { nextSwatch } from './nextSwatch.ts';
 import { openPrivacyPolicy } from './privacyPolicy.ts';
 
@@ -35,19 +34,23 @@ export function useSettingsPageState(): SettingsPageState {
   const { applicationId } = useAppConfig();
   const [notify, setNotify] = useState(true);
   const [columns, setColumns] = useState(3);
+  const prefs = usePreferenceStore();
+  const imageCache = useImageCache();
 
   useEffect(() => {
     let shown = true;
-    Prefs.getColumns()
+    prefs
+      .getColumns()
       .then((count) => shown && setColumns(count))
       .catch(reportError);
-    Prefs.getNotify()
+    prefs
+      .getNotify()
       .then((on) => shown && setNotify(on))
       .catch(reportError);
     return () => {
       shown = false;
     };
-  }, []);
+  }, [prefs]);
 
   const requireSwitcher = (): ThemeSwitcherState => {
     if (!switcher) throw new Error('The settings page needs a ThemeSwitcher above it');
@@ -69,16 +72,16 @@ export function useSettingsPageState(): SettingsPageState {
     openPrivacyPolicy: () => openPrivacyPolicy({ canOpenUrl, openUrl }),
     chooseColumns(count) {
       // The grids read "iColumns" themselves whenever they are built.
-      Prefs.setColumns(count).catch(reportError);
+      prefs.setColumns(count).catch(reportError);
       setColumns(count);
     },
     switchNotifications(on) {
-      Prefs.setNotify(on).catch(reportError);
+      prefs.setNotify(on).catch(reportError);
       pushClient().setSubscription(on).catch(reportError);
       setNotify(on);
     },
     clearCache() {
-      wallpaperCacheManager().purgeCache().catch(reportError);
+      imageCache.purgeCache().catch(reportError);
     },
     openAppSettings() {
       openAppSettings().catch(reportError);

@@ -7,8 +7,3 @@ export function flipFavorite(wallpaper: Wallpaper): boolean {
   wallpaper.favorite = !wallpaper.favorite;
   return wallpaper.favorite;
 }
-
-/** Keeps the looked-up name; none (no such author) leaves the next viewer to ask again. */
-export function storeAuthorName(wallpaper: Wallpaper, name: string | null): void {
-  wallpaper.authorName = name;
-}

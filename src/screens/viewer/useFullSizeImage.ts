@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { wallpaperCacheManager } from '../../images/wallpaperCacheManager.ts';
+import { useImageCache } from '../../data/storedRecords.ts';
+import type { WallpaperCacheManager } from '../../images/wallpaperCacheManager.ts';
 import { reportError } from '../../platform/errorReports.ts';
 import type { Size } from './coveringScale.ts';
 
@@ -8,8 +9,11 @@ export interface LoadedImage extends Size {
   src: string;
 }
 
-async function loadThroughCache(url: string, notSoon: () => void): Promise<LoadedImage> {
-  const cache = wallpaperCacheManager();
+async function loadThroughCache(
+  cache: WallpaperCacheManager,
+  url: string,
+  notSoon: () => void,
+): Promise<LoadedImage> {
   if (!(await cache.findCachedFile(url))) notSoon();
   const src = await cache.displayUrlFor(url);
   // Decoded before it is shown: the zoom limits need its natural size.
@@ -27,12 +31,13 @@ async function loadThroughCache(url: string, notSoon: () => void): Promise<Loade
 export function useFullSizeImage(url: string, notSoon: () => void): LoadedImage | null {
   const [loaded, setLoaded] = useState<(LoadedImage & { url: string }) | null>(null);
   const latestNotSoon = useRef(notSoon);
+  const cache = useImageCache();
   useEffect(() => {
     latestNotSoon.current = notSoon;
   });
   useEffect(() => {
     let shown = true;
-    loadThroughCache(url, () => latestNotSoon.current())
+    loadThroughCache(cache, url, () => latestNotSoon.current())
       .then((image) => {
         if (shown) setLoaded({ ...image, url });
       })
@@ -40,6 +45,6 @@ export function useFullSizeImage(url: string, notSoon: () => void): LoadedImage 
     return () => {
       shown = false;
     };
-  }, [url]);
+  }, [cache, url]);
   return loaded?.url === url ? loaded : null;
 }

@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 import type { Wallpaper } from '../../catalogue/wallpaper.ts';
 import { wallpaperChannelName } from '../../config/settings.ts';
-import { wallpaperCacheManager } from '../../images/wallpaperCacheManager.ts';
+import { useImageCache } from '../../data/storedRecords.ts';
+import type { WallpaperCacheManager } from '../../images/wallpaperCacheManager.ts';
 import { appFiles } from '../../platform/files/index.ts';
 import { requestStoragePermission, storagePermissionStatus } from '../../platform/permissions.ts';
 import { wallpaperChannel } from '../../platform/wallpaperChannel.ts';
@@ -12,9 +13,9 @@ import {
   type WallpaperActionsPlatform,
 } from './wallpaperActions.ts';
 
-function appPlatform(): WallpaperActionsPlatform {
+function appPlatform(cache: WallpaperCacheManager): WallpaperActionsPlatform {
   return {
-    cache: wallpaperCacheManager(),
+    cache,
     files: appFiles(),
     storagePermissionStatus,
     requestStoragePermission,
@@ -35,16 +36,20 @@ export interface WallpaperActions {
 export function useWallpaperActions(wallpaper: Wallpaper): WallpaperActions {
   const stillShown = useStillShown();
   const [setSheetOpen, setSetSheetOpen] = useState(false);
+  const cache = useImageCache();
 
-  const saveWallpaper = useCallback(() => saveCopy(wallpaper, appPlatform()), [wallpaper]);
+  const saveWallpaper = useCallback(
+    () => saveCopy(wallpaper, appPlatform(cache)),
+    [wallpaper, cache],
+  );
 
   const setWallpaper = useCallback(
     async (mode?: number) => {
-      const done = await setAsWallpaper(wallpaper, mode, appPlatform());
+      const done = await setAsWallpaper(wallpaper, mode, appPlatform(cache));
       if (mode !== undefined && stillShown()) setSetSheetOpen(false);
       return done;
     },
-    [wallpaper, stillShown],
+    [wallpaper, stillShown, cache],
   );
 
   return {

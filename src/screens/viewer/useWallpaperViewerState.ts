@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
-import { Ads } from '../../services/ads.ts';
+import { useCallback, useReducer, useState } from 'react';
 import type { Wallpaper } from '../../catalogue/wallpaper.ts';
+import { useAuthorName, useFavoriteWriter } from '../../data/storedRecords.ts';
 import { reportError } from '../../platform/errorReports.ts';
-import { WallpaperDatabase } from '../../store/wallpaperDatabase.ts';
+import { useAds } from '../../services/adsContext.tsx';
 import { infoSheetContent, type InfoSheetContent } from './infoSheetContent.ts';
-import { flipFavorite, storeAuthorName } from './recordChanges.ts';
+import { flipFavorite } from './recordChanges.ts';
 
 export interface WallpaperViewerState {
   /** The record's flag at this build. */
@@ -30,30 +30,18 @@ export function useWallpaperViewerState(
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const [info, setInfo] = useState<{ open: boolean; content: InfoSheetContent } | null>(null);
 
-  useEffect(() => {
-    const { authorId } = wallpaper;
-    if (authorId === null || wallpaper.authorName !== null) return;
-    let shown = true;
-    WallpaperDatabase.instance
-      .getAuthorName(authorId)
-      .then((name) => {
-        // Kept in the record even when the viewer has closed, for the next viewer of it.
-        storeAuthorName(wallpaper, name);
-        if (shown) rebuild();
-      })
-      .catch(reportError);
-    return () => {
-      shown = false;
-    };
-  }, [wallpaper]);
+  // The record keeps the name; its arrival builds the viewer again.
+  useAuthorName(wallpaper);
+  const storeFavorite = useFavoriteWriter();
+  const ads = useAds();
 
   const toggleFavorite = useCallback(() => {
     flipFavorite(wallpaper);
     rebuild();
     // The store reads the record when the update runs, and runs updates in order.
-    WallpaperDatabase.instance.setFavorite(wallpaper).catch(reportError);
+    storeFavorite(wallpaper).catch(reportError);
     onChanged?.();
-  }, [wallpaper, onChanged]);
+  }, [wallpaper, onChanged, storeFavorite]);
 
   const showInfoSheet = useCallback(
     () => setInfo({ open: true, content: infoSheetContent(wallpaper) }),
@@ -66,9 +54,9 @@ export function useWallpaperViewerState(
   );
 
   const handleBack = useCallback(() => {
-    Ads.show();
+    ads.show();
     return true;
-  }, []);
+  }, [ads]);
 
   return {
     liked: wallpaper.favorite,

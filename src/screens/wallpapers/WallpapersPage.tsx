@@ -1,9 +1,7 @@
 import { useState } from 'react';
-import { useAppConfig } from '../../config/appConfig.tsx';
 import { firstScreenShown, takeFirstScreenRows } from '../../data/firstScreen.ts';
-import { WallpaperRepository } from '../../data/wallpaperRepository.ts';
+import { useWallpapers } from '../../data/storedLists.ts';
 import { removeBootShell } from '../../platform/firstScreen/snapshotStore.ts';
-import { usePendingList } from '../grid/usePendingList.ts';
 import { WallpaperGrid } from '../grid/WallpaperGrid.tsx';
 
 export interface WallpapersPageProps {
@@ -13,10 +11,7 @@ export interface WallpapersPageProps {
 
 /** All wallpapers, through the repository's daily catalogue refresh. */
 export function WallpapersPage({ onCategories }: WallpapersPageProps) {
-  const config = useAppConfig();
-  const { pendingList, reload } = usePendingList(() =>
-    WallpaperRepository.instance.loadWallpapers(config, onCategories),
-  );
+  const { pendingList, reload } = useWallpapers(onCategories);
   const [firstRows] = useState(takeFirstScreenRows);
   return (
     <WallpaperGrid

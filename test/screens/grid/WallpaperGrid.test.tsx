@@ -5,12 +5,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageException, failedToLoadData } from '../../../src/catalogue/messageException.ts';
 import { Wallpaper } from '../../../src/catalogue/wallpaper.ts';
-import {
-  memoryKeyValueStore,
-  setKeyValueStore,
-  type KeyValueStore,
-} from '../../../src/platform/preferences.ts';
+import { memoryKeyValueStore, type KeyValueStore } from '../../../src/platform/preferences.ts';
 import { WallpaperGrid } from '../../../src/screens/grid/WallpaperGrid.tsx';
+import type { DataServices } from '../../../src/data/services.tsx';
+import { dataServices, WithServices } from '../../support/dataServices.tsx';
 
 // The viewer's like animation needs a canvas, which happy-dom lacks; no viewer opens here.
 vi.mock('../../../src/screens/viewer/WallpaperViewer.tsx', () => ({ WallpaperViewer: () => null }));
@@ -18,6 +16,7 @@ vi.mock('../../../src/screens/viewer/WallpaperViewer.tsx', () => ({ WallpaperVie
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let store: KeyValueStore;
+let services: DataServices;
 let root: Root;
 let container: HTMLElement;
 
@@ -50,13 +49,19 @@ function look(): string {
 }
 
 async function show(wallpapers: Promise<Wallpaper[] | null> | null, reload?: () => void) {
-  await act(async () => root.render(<WallpaperGrid wallpapers={wallpapers} reload={reload} />));
+  await act(async () =>
+    root.render(
+      <WithServices services={services}>
+        <WallpaperGrid wallpapers={wallpapers} reload={reload} />
+      </WithServices>,
+    ),
+  );
   await settle();
 }
 
 beforeEach(() => {
   store = memoryKeyValueStore();
-  setKeyValueStore(store);
+  services = dataServices(store);
   container = document.createElement('div');
   root = createRoot(container);
 });

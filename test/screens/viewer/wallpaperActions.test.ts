@@ -9,7 +9,7 @@ import { Wallpaper } from '../../../src/catalogue/wallpaper.ts';
 import { displayProxyUrl, imageHostBaseUrl } from '../../../src/config/settings.ts';
 import { NotAnImageError } from '../../../src/images/imageFormat.ts';
 import { imageUrlFor } from '../../../src/catalogue/imageUrl.ts';
-import { TemporaryImageCache, downloadImage } from '../../../src/images/wallpaperCacheManager.ts';
+import { WallpaperCacheManager, downloadImage } from '../../../src/images/wallpaperCacheManager.ts';
 import { installErrorReporter, type ErrorReporter } from '../../../src/platform/errorReports.ts';
 import type { FileStore } from '../../../src/platform/files/types.ts';
 import type { PermissionStatus } from '../../../src/platform/permissions.ts';
@@ -57,7 +57,7 @@ interface Answers {
 
 let root: string;
 let files: FileStore;
-let cache: TemporaryImageCache;
+let cache: WallpaperCacheManager;
 let sent: WallpaperMessage[];
 let answers: Answers;
 let asked: string[];
@@ -109,7 +109,7 @@ async function savedCopies(): Promise<string[]> {
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'wallpaper-actions-'));
   files = nodeFiles(root);
-  cache = new TemporaryImageCache({
+  cache = new WallpaperCacheManager({
     files,
     download: (url) => downloadImage(onLoopback(url)),
   });

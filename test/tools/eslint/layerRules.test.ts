@@ -24,6 +24,18 @@ async function complaints(filePath: string, code: string): Promise<string[]> {
 
 const cases: [name: string, file: string, code: string, expected: RegExp | null][] = [
   [
+    'a screen that reads the store itself',
+    'src/screens/a/sideDoor.ts',
+    "export { Prefs } from '../../store/prefs.ts';",
+    ZONE,
+  ],
+  [
+    'a screen that reads stored data through data/',
+    'src/screens/a/frontDoor.ts',
+    "export { usePreference } from '../../data/preferences.ts';",
+    null,
+  ],
+  [
     'a dynamic import of a screen from data/',
     'src/data/sideDoor.ts',
     "export const load = () => import('../screens/x.ts');",

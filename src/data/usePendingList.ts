@@ -1,6 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { markFollowed } from '../../data/useFuture.ts';
-import { useStillShown } from '../../ui/useStillShown.ts';
+import { markFollowed } from './useFuture.ts';
 
 export interface PendingList<T> {
   /** The query the page shows; replaced by `reload`. */
@@ -11,22 +10,24 @@ export interface PendingList<T> {
 
 /**
  * A list page's state: one pending query, asked when the page is first built and again on each
- * `reload`. With `onlyWhileShown`, a reload after the page has left the screen does nothing
- * (the viewer may call it from its own route after the page is gone).
+ * `reload`. With `canReload`, a reload that it refuses does nothing (the viewer may call it
+ * from its own route after the page has left the screen).
  */
-export function usePendingList<T>(query: () => Promise<T>, onlyWhileShown = false): PendingList<T> {
+export function usePendingList<T>(
+  query: () => Promise<T>,
+  canReload?: () => boolean,
+): PendingList<T> {
   const latestQuery = useRef(query);
   useLayoutEffect(() => {
     latestQuery.current = query;
   });
-  const stillShown = useStillShown();
 
   // The page shows the query's failure itself: a query is followed from the moment it is made,
   // also one that React's StrictMode makes twice and throws away.
   const [pendingList, setPendingList] = useState(() => markFollowed(query()));
   const reload = useCallback(() => {
-    if (onlyWhileShown && !stillShown()) return;
+    if (canReload && !canReload()) return;
     setPendingList(markFollowed(latestQuery.current()));
-  }, [onlyWhileShown, stillShown]);
+  }, [canReload]);
   return { pendingList, reload };
 }
