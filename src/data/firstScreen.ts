@@ -2,7 +2,7 @@
 // page's head read (the look, the bar's items, the Wallpapers page's first rows and their
 // thumbnails), and the rebuild of the snapshot from the store after each write has settled.
 import { Wallpaper } from '../catalogue/wallpaper.ts';
-import { imageUrlFor } from '../images/imageUrl.ts';
+import { imageUrlFor } from '../catalogue/imageUrl.ts';
 import { reportError } from '../platform/errorReports.ts';
 import { appFiles } from '../platform/files/index.ts';
 import { lastingImageSource } from '../platform/files/lastingSource.ts';

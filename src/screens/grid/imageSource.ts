@@ -1,4 +1,4 @@
-import { imageUrlFor } from '../../images/imageUrl.ts';
+import { imageUrlFor } from '../../catalogue/imageUrl.ts';
 
 /** A record whose thumbnail can come straight from the image host or through the proxy. */
 export interface ImageSourceRecord {
